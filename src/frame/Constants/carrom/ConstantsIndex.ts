@@ -1,0 +1,1 @@
+export * as GameConfig from './GameConstants';

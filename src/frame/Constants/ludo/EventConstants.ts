@@ -1,0 +1,9 @@
+// Node events between tokens, seat panels and the board engine.
+export const REQUEST_DICE_ROLL = 'request-dice-roll';
+export const DICE_ROLL_FINISHED = 'dice-roll-finished';
+export const TOKEN_SELECTED = 'token-selected';
+export const MOVE_ENDED = 'move-ended';
+
+// Host interruption texts.
+export const APP_FOREGROUNDED = 'onAppForegrounded';
+export const APP_BACKGROUNDED = 'onAppBackgrounded';
