@@ -1,0 +1,127 @@
+/**
+ * One Node process on one port: the built pages (with the host bootstrap when the harness asks
+ * for one), the game server's HTTP and WebSocket handlers, and "/" leading to the harness.
+ */
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { bootstrapConfig, hostBootstrapScript } from '../host/bootstrap';
+import { HOST_KINDS, parseOmit, type HostKind } from '../host/hostOps';
+import { createStaticHandler, injectHeadScript } from './static';
+
+export interface GameServerLike {
+  handleRequest(req: IncomingMessage, res: ServerResponse): boolean;
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  close(): void | Promise<void>;
+}
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  distDir?: string;
+  /** Options handed to the game server; absent means its defaults. */
+  gameServerOptions?: Record<string, unknown>;
+  /** false: serve pages only. */
+  withGameServer?: boolean;
+}
+
+export interface RunningServer {
+  server: Server;
+  port: number;
+  url: string;
+  gameServer: GameServerLike | undefined;
+  close(): Promise<void>;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const ROOT = resolve(here, '../..');
+
+/** The game server module, when it has been built; the pages are served either way. */
+async function loadGameServer(opts: Record<string, unknown>): Promise<GameServerLike | undefined> {
+  const file = resolve(here, 'gameServer.ts');
+  if (!existsSync(file)) return undefined;
+  const mod = (await import(pathToFileURL(file).href)) as { createGameServer?: (o: unknown) => GameServerLike };
+  return mod.createGameServer?.(opts);
+}
+
+/** A game page asked for with ?host=shell|shell_debug|cricket gets the host bootstrap first. */
+export function withHostBootstrap(html: string, url: URL): string {
+  const kind = url.searchParams.get('host');
+  if (!kind || !(HOST_KINDS as readonly string[]).includes(kind) || !url.pathname.startsWith('/pages/')) return html;
+  if (url.pathname.endsWith('/host.html')) return html;
+  const k = kind as HostKind;
+  return injectHeadScript(html, hostBootstrapScript(bootstrapConfig(k, parseOmit(url.searchParams.get('omit'), k))));
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const dist = resolve(opts.distDir ?? resolve(ROOT, 'dist'));
+  if (!existsSync(resolve(dist, 'pages/host.html'))) {
+    console.warn(`Server:start no build in ${dist}; run "npm run build" first`);
+  }
+  const gameServer = opts.withGameServer === false ? undefined : await loadGameServer(opts.gameServerOptions ?? {});
+  if (!gameServer && opts.withGameServer !== false) console.warn('Server:start game server not available; serving pages only');
+  const serveStatic = createStaticHandler({ root: dist, transformHtml: (html, _file, url) => withHostBootstrap(html, url) });
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      try {
+        if (gameServer?.handleRequest(req, res)) return;
+        const path = (req.url ?? '/').split('?')[0];
+        if (path === '/' || path === '/index.html') {
+          res.writeHead(302, { Location: '/pages/host.html' });
+          res.end();
+          return;
+        }
+        if (await serveStatic(req, res)) return;
+        res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('method not allowed');
+      } catch (e) {
+        console.error('Server:request failed', e instanceof Error ? e.message : e);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      }
+    })();
+  });
+  server.on('upgrade', (req, socket, head) => {
+    try {
+      if (gameServer?.handleUpgrade(req, socket, head)) return;
+    } catch (e) {
+      console.error('Server:upgrade failed', e instanceof Error ? e.message : e);
+    }
+    socket.destroy();
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 8080, opts.host, () => ok());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
+  return {
+    server,
+    port,
+    url: `http://localhost:${port}`,
+    gameServer,
+    close: async () => {
+      await gameServer?.close();
+      server.closeAllConnections();
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const port = Number(process.env.PORT ?? 8080);
+  startServer({ port: Number.isInteger(port) && port >= 0 ? port : 8080 })
+    .then((s) => {
+      console.log(`Server:start open ${s.url}/ (host harness: ${s.url}/pages/host.html)`);
+      const stop = () => void s.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    })
+    .catch((e) => {
+      console.error('Server:start failed', e instanceof Error ? e.message : e);
+      process.exit(1);
+    });
+}
