@@ -1,0 +1,13 @@
+import type { HostShell } from './HostShell';
+
+/** The page globals the bridge reads and writes, on the engine's global namespace. */
+export interface BridgeGlobalSlots {
+  shell?: Partial<HostShell> | null;
+  shell_debug?: Partial<HostShell> | null;
+  bridge?: unknown;
+  bridgeRef?: unknown;
+}
+
+export function bridgeGlobals(): BridgeGlobalSlots {
+  return globalThis as unknown as BridgeGlobalSlots;
+}
