@@ -1,4 +1,4 @@
-import type { Conn, Room, Seat, SessionContext } from './GameServer';
+import type { Conn, Room, Seat, SessionContext } from './gameServer';
 import { hardDisconnectData, idKey } from './wire';
 
 /**

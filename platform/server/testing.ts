@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Clock } from '../engine/Clock';
-import { createGameServer, serverControls, type GameServer, type GameServerOptions, type Room } from './GameServer';
+import { createGameServer, serverControls, type GameServer, type GameServerOptions, type Room } from './gameServer';
 
 export interface TestServer {
   /** "http://127.0.0.1:port", the base of the registration address. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { Clock } from '../engine/Clock';
-import { LOGIN_REFUSED_CODE } from './GameServer';
+import { LOGIN_REFUSED_CODE } from './gameServer';
 import { startTestServer, type TestServer } from './testing';
 
 /** A raw peer that speaks the wire by hand, so the server is checked without the client code. */
