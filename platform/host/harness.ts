@@ -1,0 +1,319 @@
+/**
+ * The host harness page: plays the host app for every game. Online games get two phones side by
+ * side, each with its own registered identity and its own recording host; cricket gets one phone
+ * driven through `game_control`. Every host call and every entry the harness calls goes into the
+ * timeline, secrets masked.
+ */
+import type { BootstrapConfig } from './bootstrap';
+import { GAMES, hostOpsFor, isOnlineGame, type HostKind } from './hostOps';
+import { registerIdentity, type Identity } from './identity';
+import { RecordingHost } from './RecordingHost';
+import { Timeline } from './timeline';
+import './harness.css';
+
+type Entries = Record<string, ((...args: unknown[]) => unknown) | undefined>;
+
+interface Settings {
+  game: string;
+  kind: 'shell' | 'shell_debug';
+  omit: string[];
+  answer: 'sync' | 'later';
+}
+
+const DEFAULT_MATCH_PAYLOAD = JSON.stringify({
+  game_server_metadata: { match_limit: 1 },
+  game_client_metadata: { match_limit: 1, show_game_over: true, android_client_version: 1 },
+});
+const DEFAULT_CARROM_CONFIG = JSON.stringify({ maxFps: 60, playbackMaxFps: 60 });
+const DEFAULT_CRICKET_CONFIG = JSON.stringify({ tutorial: { games: 2, deliveries: 3, delay: 1000 } });
+
+const $ = <T extends HTMLElement>(sel: string): T => {
+  const el = document.querySelector<T>(sel);
+  if (!el) throw new Error(`Harness: missing ${sel}`);
+  return el;
+};
+
+function readSettings(): Settings {
+  const q = new URLSearchParams(location.search);
+  const game = q.get('game') ?? 'carrom';
+  return {
+    game: (GAMES as readonly string[]).includes(game) ? game : 'carrom',
+    kind: q.get('kind') === 'shell_debug' ? 'shell_debug' : 'shell',
+    omit: (q.get('omit') ?? '').split(',').filter(Boolean),
+    answer: q.get('answer') === 'later' ? 'later' : 'sync',
+  };
+}
+
+class Phone {
+  identity: Identity | undefined;
+  host: RecordingHost | undefined;
+  win: Window | undefined;
+  sessionId = '';
+  video = false;
+  audio = true;
+  readonly iframe: HTMLIFrameElement;
+  readonly status: HTMLElement;
+
+  constructor(
+    readonly id: string,
+    readonly root: HTMLElement,
+  ) {
+    this.iframe = root.querySelector('iframe')!;
+    this.status = root.querySelector('.phone-status')!;
+  }
+
+  get bridge(): Entries | undefined {
+    return (this.win as unknown as { bridge?: Entries } | undefined)?.bridge;
+  }
+}
+
+class Harness {
+  readonly settings = readSettings();
+  readonly phones: Phone[] = [];
+  readonly timeline: Timeline;
+  private readonly started = performance.now();
+
+  constructor() {
+    this.timeline = new Timeline($('#timeline-list'), () => this.secrets(), () => performance.now() - this.started);
+  }
+
+  secrets(): string[] {
+    return this.phones.flatMap((p) => (p.identity ? [p.identity.vq_secret] : []));
+  }
+
+  get kind(): HostKind {
+    return this.settings.game === 'cricket' ? 'cricket' : this.settings.kind;
+  }
+
+  /** Called by the bootstrap in a phone's page before any of the game's scripts run. */
+  attach(win: Window, cfg: BootstrapConfig): void {
+    const phone = this.phones.find((p) => p.iframe.contentWindow === win);
+    if (!phone) return;
+    phone.win = win;
+    const host = new RecordingHost({
+      kind: cfg.kind,
+      omit: cfg.omit,
+      now: () => performance.now() - this.started,
+      onCall: (call) => {
+        if (call.missing) this.timeline.add(phone.id, 'error', call.op, [`host lacks ${call.op}`]);
+        else this.timeline.add(phone.id, 'host', call.op, call.op === 'onGameLoaded' ? [] : call.args);
+        this.onHostCall(phone, call.op, call.args);
+      },
+      respond: this.responders(phone),
+    });
+    phone.host = host;
+    host.install(win as unknown as Record<string, unknown>);
+    this.watchErrors(phone, win);
+  }
+
+  private responders(phone: Phone): Record<string, (...args: any[]) => unknown> {
+    const later = (fn: () => void) => (this.settings.answer === 'later' ? window.setTimeout(fn, 0) : fn());
+    const storeKey = (key: string) => `harness:${this.settings.game}:${phone.id}:${key}`;
+    return {
+      GetGameConfig: () => later(() => this.callEntry(phone, 'OnGameConfig', [$<HTMLTextAreaElement>('#carrom-config').value])),
+      GetDbValue: (key: string) =>
+        later(() => this.callEntry(phone, 'OnDbValue', [key, localStorage.getItem(storeKey(String(key))) ?? ''])),
+      SetDbValue: (key: string, value: string) => localStorage.setItem(storeKey(String(key)), String(value)),
+    };
+  }
+
+  private onHostCall(phone: Phone, op: string, args: unknown[]): void {
+    if (op === 'GameSessionInitiated' || op === 'GameSessionStarted') phone.sessionId = String(args[0] ?? '');
+    if (op === 'GameReady') phone.status.textContent = 'ready';
+    if (op === 'onGameLoaded') phone.status.textContent = 'game loaded';
+  }
+
+  private watchErrors(phone: Phone, win: Window): void {
+    win.addEventListener('error', (e) => this.timeline.add(phone.id, 'error', 'uncaught', [e.message]));
+    win.addEventListener('unhandledrejection', (e) => this.timeline.add(phone.id, 'error', 'unhandled rejection', [String(e.reason)]));
+    const c = (win as unknown as { console: Console }).console;
+    const original = c.error.bind(c);
+    c.error = (...args: unknown[]) => {
+      this.timeline.add(phone.id, 'error', 'console.error', args.map((a) => (a instanceof Error ? a.message : a)));
+      original(...args);
+    };
+  }
+
+  /** Calls an entry of the phone's `bridge`, recording it; a missing table or entry is shown, not thrown. */
+  callEntry(phone: Phone, name: string, args: unknown[]): unknown {
+    this.timeline.add(phone.id, 'entry', name, args);
+    const entry = phone.bridge?.[name];
+    if (typeof entry !== 'function') {
+      this.timeline.add(phone.id, 'error', name, [phone.bridge ? 'the game has no such entry' : 'bridge not published yet']);
+      return undefined;
+    }
+    try {
+      return entry(...args);
+    } catch (e) {
+      this.timeline.add(phone.id, 'error', name, [e instanceof Error ? e.message : String(e)]);
+      return undefined;
+    }
+  }
+
+  callControl(phone: Phone, name: string, args: unknown[], shown: unknown[] = args): void {
+    this.timeline.add(phone.id, 'entry', `game_control.${name}`, shown);
+    const control = phone.host?.gameControl;
+    const fn = control?.[name];
+    if (typeof fn !== 'function') {
+      this.timeline.add(phone.id, 'error', name, [control ? 'game_control has no such operation' : 'game not loaded yet']);
+      return;
+    }
+    try {
+      fn(...args);
+    } catch (e) {
+      this.timeline.add(phone.id, 'error', name, [e instanceof Error ? e.message : String(e)]);
+    }
+  }
+
+  // ---- page set-up ----
+
+  build(): void {
+    this.buildSettings();
+    const online = isOnlineGame(this.settings.game);
+    const ids = online ? ['A', 'B'] : ['A'];
+    const area = $('#phones');
+    area.replaceChildren();
+    for (const id of ids) {
+      const root = document.createElement('section');
+      root.className = 'phone';
+      root.innerHTML = `<header><span class="phone-name">Phone ${id}</span><span class="phone-id"></span><span class="phone-status">loading</span></header>
+        <div class="phone-screen"><iframe title="Phone ${id}" allow="autoplay"></iframe></div>
+        <div class="phone-buttons"></div>`;
+      area.append(root);
+      const phone = new Phone(id, root);
+      this.phones.push(phone);
+      this.buildButtons(phone, online);
+    }
+    for (const phone of this.phones) void this.loadPhone(phone, online);
+  }
+
+  private pageUrl(): string {
+    const q = new URLSearchParams({ host: this.kind });
+    if (this.settings.omit.length) q.set('omit', this.settings.omit.join(','));
+    return `./${this.settings.game}.html?${q}`;
+  }
+
+  private async loadPhone(phone: Phone, online: boolean): Promise<void> {
+    if (online) {
+      try {
+        phone.identity = await registerIdentity(this.settings.game, `Player ${phone.id}`);
+        phone.root.querySelector('.phone-id')!.textContent = phone.identity.vq_id;
+        this.timeline.add(phone.id, 'info', 'registered', [phone.identity]);
+      } catch (e) {
+        this.timeline.add(phone.id, 'error', 'register', [e instanceof Error ? e.message : String(e)]);
+      }
+    }
+    phone.iframe.src = this.pageUrl();
+  }
+
+  private buildButtons(phone: Phone, online: boolean): void {
+    const bar = phone.root.querySelector('.phone-buttons')!;
+    const add = (label: string, fn: () => void, title = '') => {
+      const b = document.createElement('button');
+      b.textContent = label;
+      b.title = title;
+      b.dataset.action = label;
+      b.addEventListener('click', fn);
+      bar.append(b);
+      return b;
+    };
+    if (!online) {
+      add('Set config', () => this.callControl(phone, 'SetGameConfig', [$<HTMLTextAreaElement>('#cricket-config').value]));
+      add('Set store', () => this.callControl(phone, 'SetDbController', [this.cricketStore(phone)], ['[localStorage store]']));
+      add('Start', () =>
+        this.callControl(phone, 'Start', [undefined, (total: unknown) => this.timeline.add(phone.id, 'host', 'score', [total])], ['[score callback]']),
+      );
+      add('Pause', () => this.callControl(phone, 'Pause', []));
+      add('Resume', () => this.callControl(phone, 'Resume', []));
+      add('Stop', () => this.callControl(phone, 'Stop', []));
+      return;
+    }
+    const id = () => phone.identity;
+    add('Start session', () => {
+      const who = id();
+      const args: unknown[] = [
+        who?.player_id ?? '',
+        who?.vq_id ?? '',
+        who?.vq_secret ?? '',
+        who?.fb_id ?? '',
+        who?.playerName ?? `Player ${phone.id}`,
+        '2',
+        $<HTMLTextAreaElement>('#match-payload').value,
+        `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}`,
+        $<HTMLSelectElement>('#super-type').value,
+      ];
+      if (this.settings.game === 'carrom') args.push($<HTMLTextAreaElement>('#carrom-config').value);
+      this.callEntry(phone, 'StartGameSession', args);
+    });
+    add('Ready', () => this.callEntry(phone, 'Ready', [id()?.vq_id ?? '']));
+    add('Background', () => this.callEntry(phone, 'SendInterruptionEvent', ['onAppBackgrounded']));
+    add('Foreground', () => this.callEntry(phone, 'SendInterruptionEvent', ['onAppForegrounded']));
+    add('End', () => this.callEntry(phone, 'EndGameSession', []));
+    add('Rematch', () => this.callEntry(phone, 'SendRematchmessage', []));
+    const toggle = (name: 'VideoToggle' | 'AudioToggle', field: 'video' | 'audio') => () => {
+      phone[field] = !phone[field];
+      this.callEntry(phone, name, [phone.sessionId, id()?.vq_id ?? '', id()?.fb_id ?? '', String(phone[field])]);
+    };
+    add('Video', toggle('VideoToggle', 'video'), 'toggles the camera flag');
+    add('Audio', toggle('AudioToggle', 'audio'), 'toggles the microphone flag');
+    if (this.settings.game === 'carrom') {
+      add('Replay', () => this.callEntry(phone, 'Replay', []));
+      add('TunePhysics', () =>
+        this.callEntry(phone, 'TunePhysics', [Number($<HTMLInputElement>('#max-fps').value), Number($<HTMLInputElement>('#playback-fps').value)]),
+      );
+    }
+  }
+
+  private cricketStore(phone: Phone): object {
+    const key = (k: string) => `harness:cricket:${phone.id}:${k}`;
+    return {
+      GetDbValue: (k: string, cb: (key: string, value: string) => void) => {
+        this.timeline.add(phone.id, 'host', 'store.GetDbValue', [k]);
+        const v = localStorage.getItem(key(String(k))) ?? '';
+        window.setTimeout(() => cb(k, v), 0);
+      },
+      SetDbValue: (k: string, v: string) => {
+        this.timeline.add(phone.id, 'host', 'store.SetDbValue', [k, v]);
+        localStorage.setItem(key(String(k)), String(v));
+      },
+    };
+  }
+
+  private buildSettings(): void {
+    const s = this.settings;
+    const game = $<HTMLSelectElement>('#game');
+    game.replaceChildren(...GAMES.map((g) => new Option(g, g, false, g === s.game)));
+    const kind = $<HTMLSelectElement>('#kind');
+    kind.value = s.kind;
+    kind.disabled = s.game === 'cricket';
+    const omit = $<HTMLSelectElement>('#omit');
+    omit.replaceChildren(new Option('(none)', ''), ...hostOpsFor(this.kind).map((op) => new Option(op, op, false, s.omit.includes(op))));
+    $<HTMLSelectElement>('#answer').value = s.answer;
+    $<HTMLTextAreaElement>('#match-payload').value = DEFAULT_MATCH_PAYLOAD;
+    $<HTMLTextAreaElement>('#carrom-config').value = DEFAULT_CARROM_CONFIG;
+    $<HTMLTextAreaElement>('#cricket-config').value = DEFAULT_CRICKET_CONFIG;
+    document.body.dataset.game = s.game;
+    const reload = () => {
+      const q = new URLSearchParams({ game: game.value, kind: kind.value, answer: $<HTMLSelectElement>('#answer').value });
+      const omitted = [...omit.selectedOptions].map((o) => o.value).filter(Boolean);
+      if (omitted.length) q.set('omit', omitted.join(','));
+      location.search = q.toString();
+    };
+    for (const el of [game, kind, omit, $('#answer')]) el.addEventListener('change', reload);
+    $('#reload').addEventListener('click', reload);
+    $('#clear').addEventListener('click', () => this.timeline.clear());
+  }
+}
+
+const harness = new Harness();
+(window as unknown as { __vqHarness: unknown }).__vqHarness = {
+  attach: (win: Window, cfg: BootstrapConfig) => harness.attach(win, cfg),
+  timeline: () => harness.timeline.entries.slice(),
+  count: (op: string, phone?: string, kind?: 'host' | 'entry' | 'error' | 'info') => harness.timeline.count(op, phone, kind),
+  callEntry: (phoneId: string, name: string, args: unknown[]) => {
+    const phone = harness.phones.find((p) => p.id === phoneId);
+    return phone ? harness.callEntry(phone, name, args) : undefined;
+  },
+  phones: () => harness.phones.map((p) => ({ id: p.id, vq_id: p.identity?.vq_id, loaded: !!p.win })),
+};
+harness.build();
