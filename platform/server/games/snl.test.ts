@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import type { BoardConfig } from '../../../src/games/snl/Board';
+import type { RuleStep } from './GameRules';
+import { createSnlRules, DEFAULT_SNL_BOARD, nextDice, READY_WAIT_MS, type SnlState } from './snl';
+
+const players = [
+  { serverId: 0, vqId: 'A', name: 'a', fbId: '' },
+  { serverId: 1, vqId: 'B', name: 'b', fbId: '' },
+];
+const settings = (over: Partial<{ rounds: number; matchIndex: number; testMode: boolean }> = {}) => ({
+  rounds: 2,
+  matchIndex: 0,
+  testMode: false,
+  random: () => 0.25,
+  ...over,
+});
+
+function begun(opts: Parameters<typeof createSnlRules>[0] = {}, set = settings()) {
+  const rules = createSnlRules(opts);
+  const step = rules.onBegin!(rules.init(players, set));
+  return { rules, step };
+}
+const msg = (from: number, type: string, data: Record<string, unknown> = {}) => ({ from, type, data });
+const types = (step: RuleStep<SnlState> | undefined) => step?.send?.map((o) => o.type) ?? [];
+
+describe('snl rules', () => {
+  it('refuses an unplayable board at the start of a match', () => {
+    const bad: Array<[string, Partial<BoardConfig>]> = [
+      ['cycle', { ramps: [{ path: [3, 10] }, { path: [10, 3] }] }],
+      ['leaves the board', { ramps: [{ path: [3, 101] }] }],
+      ['width', { width: 0 }],
+    ];
+    for (const [why, change] of bad) {
+      const rules = createSnlRules({ board: { ...DEFAULT_SNL_BOARD, ...change } });
+      expect(() => rules.init(players, settings())).toThrow(why);
+    }
+  });
+
+  it('sends the board with "start" and opens with the first seat, then alternates by match', () => {
+    const { rules, step } = begun();
+    expect(rules.startData!(step.state)).toEqual({ board_config: DEFAULT_SNL_BOARD });
+    expect(step.send).toEqual([{ to: 'all', type: 'turn', data: { vq_id: 'A', turn_timer: 10, turn_id: 1 } }]);
+    expect(step.timers).toEqual([{ name: 'turn', afterMs: 10500 }]);
+    expect(begun({}, settings({ matchIndex: 1 })).step.send![0].data.vq_id).toBe('B');
+  });
+
+  it('rolls for the current player only, and the next turn waits for both readies', () => {
+    const { rules, step } = begun();
+    let s = step.state;
+    expect(rules.onMessage!(s, msg(1, 'roll'))).toBeUndefined();
+    const applied = rules.onMessage!(s, msg(0, 'roll'))!;
+    const apply = applied.send![0];
+    expect(apply.to).toBe('all');
+    expect(apply.type).toBe('apply');
+    const roll = apply.data.roll as number;
+    expect(apply.data).toEqual({ vq_id: 'A', roll, move: roll, final_pos: applied.state.cells[0] });
+    expect(applied.cancelTimers).toContain('turn');
+    s = applied.state;
+    expect(rules.onMessage!(s, msg(0, 'roll'))).toBeUndefined(); // no second roll while shown
+    const one = rules.onMessage!(s, msg(0, 'ready'))!;
+    expect(types(one)).toEqual([]);
+    expect(rules.onMessage!(one.state, msg(0, 'ready'))).toBeUndefined(); // a repeated ready counts once
+    const both = rules.onMessage!(one.state, msg(1, 'ready'))!;
+    expect(both.send).toEqual([{ to: 'all', type: 'turn', data: { vq_id: 'B', turn_timer: 10, turn_id: 2 } }]);
+  });
+
+  it('rolls for a player whose turn timer ran out, and stops waiting for a silent client', () => {
+    const { rules, step } = begun();
+    const auto = rules.onTimer!(step.state, 'turn')!;
+    expect(types(auto)).toEqual(['apply']);
+    expect(auto.timers).toEqual([{ name: 'shown', afterMs: READY_WAIT_MS }]);
+    expect(rules.onTimer!(auto.state, 'turn')).toBeUndefined();
+    const on = rules.onTimer!(auto.state, 'shown')!;
+    expect(on.send![0]).toMatchObject({ type: 'turn', data: { vq_id: 'B' } });
+  });
+
+  it.each([
+    ['not the last match', settings(), 'RoundEnd', 3, false],
+    ['the last match', settings({ matchIndex: 1 }), 'SessionComplete', 0, true],
+  ])('a token on the last cell wins: %s', (_n, set, reason, time, sessionOver) => {
+    const rules = createSnlRules();
+    const s0 = rules.init(players, set);
+    const opener = s0.turn;
+    let s = rules.onBegin!({ ...s0, cells: [97, 97] }).state;
+    // Find a seed whose roll is 3, so the exact finish lands on 100.
+    let seed = 0;
+    while (nextDice(seed).dice !== 3) seed++;
+    s = rules.onMessage!({ ...s, seed }, msg(opener, 'roll'))!.state;
+    expect(s.cells[opener]).toBe(100);
+    s = rules.onMessage!(s, msg(0, 'ready'))!.state;
+    const end = rules.onMessage!(s, msg(1, 'ready'))!;
+    expect(end.send).toEqual([
+      { to: 'all', type: 'gameend', data: { player_id: players[opener].vqId, reason, time_to_rematch: time } },
+    ]);
+    expect(end.matchOver).toEqual({ sessionOver });
+    expect(rules.onMessage!(end.state, msg(opener, 'roll'))).toBeUndefined();
+  });
+
+  it('an overlong roll leaves the token where it is', () => {
+    const { rules, step } = begun();
+    let seed = 0;
+    while (nextDice(seed).dice !== 6) seed++;
+    const out = rules.onMessage!({ ...step.state, cells: [97, 1], seed }, msg(0, 'roll'))!;
+    expect(out.send![0].data).toEqual({ vq_id: 'A', roll: 6, move: 6, final_pos: 97 });
+  });
+
+  it('answers "request_synch" with both positions and the turn, to the asking seat', () => {
+    const { rules, step } = begun();
+    const out = rules.onMessage!({ ...step.state, cells: [26, 6] }, msg(1, 'request_synch'))!;
+    expect(out.send).toEqual([
+      {
+        to: { only: 1 },
+        type: 'synch',
+        data: {
+          player_id: 'A',
+          turn_id: 1,
+          turn_state: 'roll',
+          time_left: 10,
+          player_pos: [
+            { vq_id: 'A', player_position: 26 },
+            { vq_id: 'B', player_position: 6 },
+          ],
+        },
+      },
+    ]);
+  });
+
+  it('cheats act only in test mode and only in the own turn', () => {
+    expect(begun().rules.onMessage!(begun().step.state, msg(0, 'debug', { dice: 4, position: -1 }))).toBeUndefined();
+    const { rules, step } = begun({}, settings({ testMode: true }));
+    const s = step.state;
+    expect(rules.onMessage!(s, msg(1, 'debug', { dice: 4, position: -1 }))).toBeUndefined();
+    const forced = rules.onMessage!(s, msg(0, 'debug', { dice: 4, position: -1 }))!;
+    expect(forced.send![0].data).toEqual({ vq_id: 'A', roll: 4, move: 4, final_pos: 5 });
+    const placed = rules.onMessage!(s, msg(0, 'debug', { dice: -1, position: 57 }))!;
+    expect(placed.state.cells).toEqual([57, 1]);
+    expect(placed.send![0]).toMatchObject({ to: 'all', type: 'synch' });
+    expect(placed.state.phase).toBe('roll');
+    // Refused positions still answer the asker, so its cheat mode ends.
+    const refused = rules.onMessage!(s, msg(0, 'debug', { dice: -1, position: 0 }))!;
+    expect(refused.state.cells).toEqual([1, 1]);
+    expect(refused.send![0].to).toEqual({ only: 0 });
+    // Placed on the last cell: the win follows once both clients have shown it.
+    const win = rules.onMessage!(s, msg(0, 'debug', { dice: -1, position: 100 }))!;
+    expect(win.state.phase).toBe('shown');
+    const end = rules.onMessage!(rules.onMessage!(win.state, msg(0, 'ready'))!.state, msg(1, 'ready'))!;
+    expect(types(end)).toEqual(['gameend']);
+  });
+
+  it('dice from the seed stay in 1..6 and cover every face', () => {
+    const seen = new Map<number, number>();
+    let seed = 12345;
+    for (let i = 0; i < 6000; i++) {
+      const r = nextDice(seed);
+      seed = r.seed;
+      seen.set(r.dice, (seen.get(r.dice) ?? 0) + 1);
+    }
+    expect([...seen.keys()].sort()).toEqual([1, 2, 3, 4, 5, 6]);
+    for (const n of seen.values()) expect(n).toBeGreaterThan(850);
+  });
+});
