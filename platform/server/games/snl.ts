@@ -4,7 +4,7 @@ import {
   ValidateBoardConfig,
   type BoardConfig,
 } from '../../../src/games/snl/Board';
-import type { GameRules, RuleOut, RulePlayer, RuleSettings, RuleStep } from './GameRules';
+import type { GameRules, RuleMessage, RuleOut, RulePlayer, RuleSettings, RuleStep } from './GameRules';
 
 /**
  * Snakes-and-ladders rules of play. The server rolls every dice and moves the tokens by the same
@@ -184,7 +184,7 @@ export function createSnlRules(opts: SnlRulesOptions = {}): GameRules<SnlState> 
     },
     startData: (s: SnlState) => ({ board_config: CopyBoardConfig(s.board) }),
     onBegin: (s: SnlState) => turnStep(s, s.turn),
-    onMessage(s: SnlState, msg): RuleStep<SnlState> | undefined {
+    onMessage(s: SnlState, msg: RuleMessage): RuleStep<SnlState> | undefined {
       switch (msg.type) {
         case 'roll':
           return s.phase === 'roll' && msg.from === s.turn ? roll(s) : undefined;
