@@ -58,6 +58,7 @@ export class Clock {
 
   constructor(startMs = 0) {
     this.time = startMs;
+    this.lastFrame = startMs;
   }
 
   /** Wall-clock time in milliseconds. */
@@ -134,7 +135,8 @@ export class Clock {
   /** Runs one frame at time t: due timers, next-frame callbacks, then every phase. */
   frame(t: number): void {
     this.advanceTo(t);
-    const last = this.lastFrame ?? this.time - 1000 / 60;
+    // The first frame measures from the clock's start (or reset), so test frames at any rate get exact dt.
+    const last = this.lastFrame ?? this.time;
     const dt = Math.max(MIN_DT, (this.time - last) / 1000);
     this.lastFrame = this.time;
     this.frameCount++;
@@ -168,7 +170,7 @@ export class Clock {
     this.frameCallbacks = [];
     for (const p of this.phases) p.active = false;
     this.phases = [];
-    this.lastFrame = undefined;
+    this.lastFrame = this.time;
   }
 
   private addTimer(fn: () => void, delay: number, period: number): TimerHandle {
