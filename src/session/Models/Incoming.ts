@@ -1,0 +1,357 @@
+import type { Dialect, GameKind } from './Envelope';
+
+/**
+ * Readers of incoming frames. A frame is dispatched by its `type`; each reader checks the fields
+ * the client uses and returns a typed record, or undefined (the frame is then logged and dropped)
+ * when one of them is missing or of the wrong type. Fields the client does not read are not checked.
+ */
+
+export interface IncomingFrame {
+  type: string;
+  /** `data` when it is an object; readers of messages without data get an empty object. */
+  data: Record<string, unknown>;
+  /** The whole parsed frame. */
+  message: Record<string, unknown>;
+}
+
+export type Log = (...args: unknown[]) => void;
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Parses one text frame. Not JSON, not an object, or no text `type`: logged and dropped. */
+export function ReadFrame(text: unknown, tag: string, log: Log = console.error): IncomingFrame | undefined {
+  if (typeof text !== 'string') {
+    log(`${tag}:onMessage dropped a frame that is not text`);
+    return undefined;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    log(`${tag}:onMessage dropped a frame that is not JSON:`, e instanceof Error ? e.message.slice(0, 120) : 'parse error');
+    return undefined;
+  }
+  if (!isObject(parsed)) {
+    log(`${tag}:onMessage dropped JSON that is not an object`);
+    return undefined;
+  }
+  if (typeof parsed.type !== 'string') {
+    log(`${tag}:onMessage dropped a frame without a text type`);
+    return undefined;
+  }
+  return { type: parsed.type, data: isObject(parsed.data) ? parsed.data : {}, message: parsed };
+}
+
+// ---- field readers: each returns the value or FAIL ------------------------------------------
+
+const FAIL: unique symbol = Symbol('fail');
+type R<T> = (v: unknown) => T | typeof FAIL;
+
+const num: R<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : FAIL);
+const str: R<string> = (v) => (typeof v === 'string' ? v : FAIL);
+const bool: R<boolean> = (v) => (typeof v === 'boolean' ? v : FAIL);
+const anyValue: R<unknown> = (v) => v;
+const obj: R<Record<string, unknown>> = (v) => (isObject(v) ? v : FAIL);
+
+/** Missing (undefined or null) gives `fallback`; present must read. */
+function opt<T, F>(r: R<T>, fallback: F): R<T | F> {
+  return (v) => (v === undefined || v === null ? fallback : r(v));
+}
+
+function list<T>(r: R<T>): R<T[]> {
+  return (v) => {
+    if (!Array.isArray(v)) return FAIL;
+    const out: T[] = [];
+    for (const item of v) {
+      const x = r(item);
+      if (x === FAIL) return FAIL;
+      out.push(x);
+    }
+    return out;
+  };
+}
+
+type Shape = Record<string, R<unknown>>;
+type Out<S extends Shape> = { [K in keyof S]: Exclude<ReturnType<S[K]>, typeof FAIL> };
+
+function record<S extends Shape>(shape: S): R<Out<S>> {
+  return (v) => {
+    if (!isObject(v)) return FAIL;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(shape)) {
+      const x = shape[key]!(v[key]);
+      if (x === FAIL) return FAIL;
+      if (x !== undefined) out[key] = x;
+    }
+    return out as Out<S>;
+  };
+}
+
+const vec = record({ x: num, y: num });
+
+// ---- message records ------------------------------------------------------------------------
+
+export interface StartPlayer {
+  vq_id: string;
+  player_name: string;
+  fb_id: string;
+  /** Carrom and snl: the place in the list; ludo: `order`. */
+  server_id: number;
+  /** Carrom: 0 Black, 1 White. */
+  coin_color?: number;
+}
+
+export interface StartMessage {
+  session_id: string;
+  players: StartPlayer[];
+  /** Snl: the board of this match, checked by the board model. */
+  board_config?: Record<string, unknown>;
+}
+
+const olderStartEntry = record({ player_id: str, player_name: opt(str, ''), fb_id: opt(str, ''), coin_color: opt(num, undefined) });
+const ludoStartEntry = record({ vq_id: str, player_name: opt(str, ''), fb_id: opt(str, ''), order: num });
+
+function readStart(d: Dialect, f: IncomingFrame): StartMessage | undefined {
+  const sessionId = f.message.session_id;
+  const session_id = typeof sessionId === 'string' ? sessionId : '';
+  const players: StartPlayer[] = [];
+  if (d.game === 'ludo') {
+    const entries = list(ludoStartEntry)(f.data.player_data);
+    if (entries === FAIL) return undefined;
+    for (const e of entries) players.push({ vq_id: e.vq_id, player_name: e.player_name, fb_id: e.fb_id, server_id: e.order });
+  } else {
+    const entries = list(olderStartEntry)(f.data.player_data);
+    if (entries === FAIL) return undefined;
+    entries.forEach((e, i) => {
+      const p: StartPlayer = { vq_id: e.player_id, player_name: e.player_name, fb_id: e.fb_id, server_id: i };
+      if (e.coin_color !== undefined) p.coin_color = e.coin_color;
+      players.push(p);
+    });
+  }
+  const start: StartMessage = { session_id, players };
+  if (d.game === 'snl') {
+    const board = f.data.board_config;
+    if (!isObject(board)) return undefined;
+    start.board_config = board;
+  }
+  return start;
+}
+
+function readBegin(d: Dialect, f: IncomingFrame): { tokens_to_unlock?: number } | undefined {
+  if (d.game !== 'ludo') return {};
+  // The goal sits one level down, in data.data; a flat or missing inner object yields no goal.
+  const inner = f.data.data;
+  const tokens = isObject(inner) ? inner.tokens_to_unlock : undefined;
+  return typeof tokens === 'number' && Number.isFinite(tokens) ? { tokens_to_unlock: tokens } : {};
+}
+
+const person = (d: Dialect): R<{ vq_id: string }> => {
+  const r = record({ [d.personKey]: str });
+  return (v) => {
+    const x = r(v);
+    return x === FAIL ? FAIL : { vq_id: x[d.personKey] as string };
+  };
+};
+
+const toggle = (d: Dialect): R<{ vq_id: string; is_checked: boolean }> => {
+  const r = record({ [d.personKey]: str, is_checked: bool });
+  return (v) => {
+    const x = r(v);
+    return x === FAIL ? FAIL : { vq_id: x[d.personKey] as string, is_checked: x.is_checked as boolean };
+  };
+};
+
+const none: R<Record<string, never>> = () => ({});
+
+const carromBoardEntry = record({ position: vec, potted: bool });
+
+const carromSynch = record({
+  player_id: num,
+  turn_timer: num,
+  time_left: num,
+  turn_state: num,
+  turn_id: num,
+  scores: list(num),
+  restore_list: opt(list(num), []),
+  board: opt(list(carromBoardEntry), []),
+  board_valid: opt(bool, false),
+  restore_queen: opt(bool, false),
+});
+
+/** A board that is to be applied must list every puck slot. */
+const carromBoardMessage: R<CarromSynch> = (v) => {
+  const x = carromSynch(v);
+  if (x === FAIL) return FAIL;
+  if (x.board_valid && x.board.length < 20) return FAIL;
+  return x as CarromSynch;
+};
+
+function ludoSynch(v: unknown) {
+  const base = record({ num_players: num, remaining_dice_time: num, game_state: obj })(v);
+  if (base === FAIL) return FAIL;
+  const state = base.game_state;
+  const current = num(state.CurrentTurnPlayer);
+  if (current === FAIL || !Number.isInteger(base.num_players) || base.num_players < 1 || base.num_players > 4) return FAIL;
+  const pegOffsets: number[][] = [];
+  for (let i = 0; i < base.num_players; i++) {
+    const offsets = list(num)(state[`Player_${i}_pegOffsets`]);
+    if (offsets === FAIL || offsets.length !== 4) return FAIL;
+    pegOffsets.push(offsets);
+  }
+  return { num_players: base.num_players, remaining_dice_time: base.remaining_dice_time, CurrentTurnPlayer: current, pegOffsets };
+}
+
+/** Readers by dialect and type. A type missing from a dialect's table is unknown to that game. */
+function readersFor(d: Dialect): Record<string, (f: IncomingFrame) => unknown> {
+  const fromData = <T>(r: R<T>) => (f: IncomingFrame) => {
+    const x = r(f.data);
+    return x === FAIL ? undefined : x;
+  };
+  const common: Record<string, (f: IncomingFrame) => unknown> = {
+    add_player: fromData(record({ vq_id: str })),
+    start: (f) => readStart(d, f),
+    begin: (f) => readBegin(d, f),
+    match_not_found: fromData(none),
+    player_hard_disconnect: d.game === 'ludo' ? fromData(record({ server_player_id: num })) : fromData(none),
+    game_xp_info: (f) => (isObject(f.message.data) ? f.message.data : undefined),
+    discon: fromData(person(d)),
+    recon: fromData(person(d)),
+    video_toggle: fromData(toggle(d)),
+    audio_toggle: fromData(toggle(d)),
+  };
+  const byGame: Record<GameKind, Record<string, (f: IncomingFrame) => unknown>> = {
+    carrom: {
+      no_result: fromData(none),
+      end: fromData(record({ player_id: str, time_to_rematch: num })),
+      cue: fromData(record({ player_id: num, cue_pos: num, cue_force: vec })),
+      apply: fromData(
+        record({ player_id: num, move_data: record({ d_list: opt(list(anyValue), []), p_array: list(list(vec)) }) }),
+      ),
+      turn: fromData(
+        record({ player_id: num, turn_timer: num, turn_state: num, turn_id: num, scores: list(num), restore_list: opt(list(num), []) }),
+      ),
+      synch: fromData(carromBoardMessage),
+      update: fromData(carromBoardMessage),
+    },
+    snl: {
+      gameend: fromData(record({ player_id: str, reason: opt(str, ''), time_to_rematch: opt(num, 0) })),
+      apply: fromData(record({ vq_id: opt(str, ''), roll: num, move: num })),
+      turn: fromData(record({ vq_id: str, turn_timer: num, turn_id: num })),
+      synch: fromData(
+        record({ player_id: str, turn_id: num, player_pos: list(record({ vq_id: str, player_position: num })) }),
+      ),
+    },
+    ludo: {
+      added_participant: fromData(none),
+      player_left: fromData(record({ server_player_id: num })),
+      no_result: fromData(none),
+      game_won: fromData(record({ server_player_id: num, time_to_rematch: opt(num, 0) })),
+      end: fromData(record({ vq_id: opt(str, ''), reason: opt(str, '') })),
+      end_session: fromData(record({ vq_id: opt(str, ''), reason: opt(str, '') })),
+      roll_dice_result: fromData(
+        record({ server_player_id: num, dice_result: num, roll_again: opt(bool, undefined), is_bot: opt(bool, false) }),
+      ),
+      set_current: fromData(record({ server_player_id: num, peg_moves: list(record({ peg_number: num })) })),
+      move_peg: fromData(
+        record({
+          server_player_id: num,
+          peg_number: num,
+          move: num,
+          roll_again: opt(bool, undefined),
+          cut_pegs: opt(list(record({ to_server_player_id: num, peg_number: num })), []),
+        }),
+      ),
+      unlock_peg: fromData(record({ server_player_id: num, peg_number: num, unlock_with_six: opt(bool, false) })),
+      switch_turn: fromData(record({ from_server_player_id: opt(num, undefined), to_server_player_id: num })),
+      update_score: fromData(record({ server_player_id: num, score: num })),
+      interruption_event: fromData(record({ vq_id: str, event_id: str })),
+      synch: (f) => {
+        const x = ludoSynch(f.data);
+        return x === FAIL ? undefined : x;
+      },
+    },
+  };
+  return { ...common, ...byGame[d.game] };
+}
+
+const tables = new Map<Dialect, Record<string, (f: IncomingFrame) => unknown>>();
+
+/** The types a game reads. */
+export function KnownTypes(d: Dialect): string[] {
+  return Object.keys(table(d));
+}
+
+function table(d: Dialect): Record<string, (f: IncomingFrame) => unknown> {
+  let t = tables.get(d);
+  if (!t) {
+    t = readersFor(d);
+    tables.set(d, t);
+  }
+  return t;
+}
+
+/**
+ * The typed record of an incoming frame, or undefined when the game does not know the type
+ * (`known` false) or a field it reads is missing or wrong (logged). Never throws.
+ */
+export function ReadMessage(
+  d: Dialect,
+  f: IncomingFrame,
+  tag: string,
+  log: Log = console.error,
+): { known: boolean; value: unknown } {
+  const reader = Object.prototype.hasOwnProperty.call(table(d), f.type) ? table(d)[f.type] : undefined;
+  if (!reader) return { known: false, value: undefined };
+  let value: unknown;
+  try {
+    value = reader(f);
+  } catch {
+    value = undefined;
+  }
+  if (value === undefined) log(`${tag}:onMessage dropped "${f.type.slice(0, 40)}": a field is missing or of the wrong type`);
+  return { known: true, value };
+}
+
+// ---- record types, for the handlers ---------------------------------------------------------
+
+export type CarromTurn = {
+  player_id: number;
+  turn_timer: number;
+  turn_state: number;
+  turn_id: number;
+  scores: number[];
+  restore_list: number[];
+};
+export type CarromBoardEntry = { position: { x: number; y: number }; potted: boolean };
+export type CarromSynch = CarromTurn & {
+  time_left: number;
+  board: CarromBoardEntry[];
+  board_valid: boolean;
+  restore_queen: boolean;
+};
+export type CarromCue = { player_id: number; cue_pos: number; cue_force: { x: number; y: number } };
+export type CarromApply = { player_id: number; move_data: { d_list: unknown[]; p_array: Array<Array<{ x: number; y: number }>> } };
+export type CarromEnd = { player_id: string; time_to_rematch: number };
+export type SnlGameEnd = { player_id: string; reason: string; time_to_rematch: number };
+export type SnlApply = { vq_id: string; roll: number; move: number };
+export type SnlTurn = { vq_id: string; turn_timer: number; turn_id: number };
+export type SnlSynch = { player_id: string; turn_id: number; player_pos: Array<{ vq_id: string; player_position: number }> };
+export type LudoRollDiceResult = { server_player_id: number; dice_result: number; roll_again?: boolean; is_bot: boolean };
+export type LudoSetCurrent = { server_player_id: number; peg_moves: Array<{ peg_number: number }> };
+export type LudoMovePeg = {
+  server_player_id: number;
+  peg_number: number;
+  move: number;
+  roll_again?: boolean;
+  cut_pegs: Array<{ to_server_player_id: number; peg_number: number }>;
+};
+export type LudoUnlockPeg = { server_player_id: number; peg_number: number; unlock_with_six: boolean };
+export type LudoSwitchTurn = { from_server_player_id?: number; to_server_player_id: number };
+export type LudoUpdateScore = { server_player_id: number; score: number };
+export type LudoInterruption = { vq_id: string; event_id: string };
+export type LudoSynch = { num_players: number; remaining_dice_time: number; CurrentTurnPlayer: number; pegOffsets: number[][] };
+export type LudoGameWon = { server_player_id: number; time_to_rematch: number };
+export type LudoEnd = { vq_id: string; reason: string };
+export type PersonNotice = { vq_id: string };
+export type ToggleNotice = { vq_id: string; is_checked: boolean };
