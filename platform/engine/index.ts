@@ -15,3 +15,16 @@ export { moveTo, moveBy, scaleTo, scaleBy, fadeTo, fadeIn, fadeOut, rotateTo, ro
 export { callFunc, show, hide, removeSelf } from './actions/instant';
 export { sequence, spawn, repeat, repeatForever } from './actions/composite';
 export { actionManager } from './actions/ActionManager';
+export { input, Input, topmostAt } from './input/Input';
+export { EventTouch, TouchEvent, type Touch } from './input/EventTouch';
+export { Sprite, type SpriteType, type FillType } from './widgets/Sprite';
+export { Label, type HorizontalAlign, type VerticalAlign, type Overflow } from './widgets/Label';
+export { RichText } from './widgets/RichText';
+export { parseRichText, parseColor, plainText, type RichSegment, type RichStyle } from './widgets/richTextMarkup';
+export { ProgressBar, type ProgressMode } from './widgets/ProgressBar';
+export { Button } from './widgets/Button';
+export { BlockInput } from './widgets/BlockInput';
+export { Slider } from './widgets/Slider';
+export { EditBox } from './widgets/EditBox';
+export { Camera, screenToWorld } from './widgets/Camera';
+export { eventHandler, emitHandlers, type EventHandler } from './widgets/EventHandler';

@@ -1,5 +1,6 @@
 import { installClock, type Clock } from './Clock';
 import { director, addCanvas } from './Director';
+import { input } from './input/Input';
 import type { Node, Scene } from './Node';
 
 /**
@@ -9,6 +10,7 @@ import type { Node, Scene } from './Node';
 export function freshEngine(build?: (scene: Scene, canvas: Node) => void): { clock: Clock; scene: Scene; canvas: Node } {
   const clock = installClock();
   director.reset();
+  input.reset();
   let canvas!: Node;
   director.registerScene('__test', (scene) => {
     canvas = addCanvas(scene);
