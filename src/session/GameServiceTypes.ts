@@ -1,0 +1,142 @@
+/**
+ * The controller side of the session service: the callback records of carrom and snakes and
+ * ladders, and what the ludo service, message handler and match-maker need of the ludo
+ * controller singleton `gc`.
+ */
+
+/** The eleven fields of a carrom "synch" / "update", copied into a new record. */
+export interface CarromSynchRecord {
+  player_id: unknown;
+  turn_timer: unknown;
+  time_left: unknown;
+  turn_state: unknown;
+  turn_id: unknown;
+  scores: unknown;
+  restore_list: unknown;
+  board: unknown;
+  board_valid: unknown;
+  queen_owner: unknown;
+  restore_queen: unknown;
+}
+
+/** Carrom's record of controller callbacks (23 keys). */
+export interface CarromGameControllerInterface {
+  OnConnected(): void;
+  OnSoftDisconnect(): void;
+  OnHardDisconnect(): void;
+  OnPlayerAdded(vqId: string): void;
+  RegisterPlayer(playerId: string, serverId: number, playerName: string, fbId: string, coinColor: unknown): void;
+  StartGame(sessionId: string): void;
+  BeginGame(): void;
+  RestoreCoins(restoreList: number[], playerId: number): void;
+  SetPlayerTurn(playerId: number, turnTimer: number, turnState: number, turnId: number): void;
+  SetScores(scores: number[]): void;
+  ApplyMoves(playerId: number, moveId: unknown, moveData: unknown): void;
+  ApplyCue(playerId: number, cuePos: number, cueForce: { x: number; y: number }): void;
+  EndGame(playerId: string, reason: unknown, timeToRematch: number): void;
+  EndGameWithoutResult(): void;
+  OnPlayerNotFound(): void;
+  OnOpponentHardDisconnect(): void;
+  OnOpponentDisconnected(playerId: string): void;
+  OnOpponentReconnected(playerId: string): void;
+  ApplySynch(synch: CarromSynchRecord): void;
+  UpdateClient(update: CarromSynchRecord): void;
+  ApplyVideoToggle(playerId: string, isChecked: boolean): void;
+  ApplyAudioToggle(playerId: string, isChecked: boolean): void;
+  UpdateGameXP(data: unknown): void;
+}
+
+/** Snakes and ladders' record of controller callbacks (19 keys). */
+export interface SnlGameControllerInterface {
+  OnConnected(): void;
+  OnSoftDisconnect(): void;
+  OnHardDisconnect(): void;
+  OnPlayerAdded(vqId: string): void;
+  RegisterPlayer(playerId: string, serverId: number, playerName: string, fbId: string, coinColor: unknown): void;
+  SetGameBoard(boardConfig: Record<string, unknown>): void;
+  /** The whole "start" message. */
+  StartGame(message: Record<string, unknown>): void;
+  BeginGame(): void;
+  SetPlayerTurn(vqId: string, turnTimer: number, turnId: number): void;
+  ApplyMove(roll: number, move: number): void;
+  EndGame(playerId: string, reason: string, timeToRematch: number): void;
+  OnPlayerNotFound(): void;
+  OnOpponentHardDisconnect(): void;
+  OnOpponentDisconnected(playerId: string): void;
+  OnOpponentReconnected(playerId: string): void;
+  /** The message's data unchanged. */
+  ApplySynch(data: Record<string, unknown>): void;
+  ApplyVideoToggle(playerId: string, isChecked: boolean): void;
+  ApplyAudioToggle(playerId: string, isChecked: boolean): void;
+  UpdateGameXP(data: unknown): void;
+}
+
+export const CARROM_CONTROLLER_KEYS = [
+  'OnConnected', 'OnSoftDisconnect', 'OnHardDisconnect', 'OnPlayerAdded', 'RegisterPlayer', 'StartGame',
+  'BeginGame', 'RestoreCoins', 'SetPlayerTurn', 'SetScores', 'ApplyMoves', 'ApplyCue', 'EndGame',
+  'EndGameWithoutResult', 'OnPlayerNotFound', 'OnOpponentHardDisconnect', 'OnOpponentDisconnected',
+  'OnOpponentReconnected', 'ApplySynch', 'UpdateClient', 'ApplyVideoToggle', 'ApplyAudioToggle', 'UpdateGameXP',
+] as const satisfies readonly (keyof CarromGameControllerInterface)[];
+
+export const SNL_CONTROLLER_KEYS = [
+  'OnConnected', 'OnSoftDisconnect', 'OnHardDisconnect', 'OnPlayerAdded', 'RegisterPlayer', 'SetGameBoard',
+  'StartGame', 'BeginGame', 'SetPlayerTurn', 'ApplyMove', 'EndGame', 'OnPlayerNotFound',
+  'OnOpponentHardDisconnect', 'OnOpponentDisconnected', 'OnOpponentReconnected', 'ApplySynch',
+  'ApplyVideoToggle', 'ApplyAudioToggle', 'UpdateGameXP',
+] as const satisfies readonly (keyof SnlGameControllerInterface)[];
+
+/** A cut peg as "move_peg" lists it. */
+export interface CutPegWire {
+  to_server_player_id: number;
+  peg_number: number;
+}
+
+/** What the ludo session service, message handler and match-maker call on `gc`. */
+export interface LudoGc {
+  // connection (service)
+  shouldRetryConnection(): boolean;
+  OnSoftDisconnect(): void;
+  OnHardDisconnect(): void;
+  // incoming (message handler)
+  HandleStartMessage(message: Record<string, unknown>): void;
+  HandleBeginGame(message: Record<string, unknown>): void;
+  OnPlayerAdded(vqId: string): void;
+  rollDiceForResult(serverPlayerId: number, diceResult: number, rollAgain: boolean | undefined, isBot?: boolean): void;
+  setCurrentMoves(serverPlayerId: number, allPegsLocked: unknown, pegMoves: unknown): void;
+  moveToken(serverPlayerId: number, pegNumber: number, move: number, rollAgain: boolean | undefined, cutPegs: CutPegWire[]): void;
+  unlockToken(serverPlayerId: number, pegNumber: number, unlockWithSix: boolean): void;
+  switchTurn(fromServerPlayerId: number | undefined, toServerPlayerId: number, tokenCantMove: unknown): void;
+  gameWon(serverPlayerId: number, timeToRematch: number): void;
+  sendGameResult(winner: number | string, matchesPlayed: number): void;
+  readonly numberOfMatchesPlayed: number;
+  matchNotFound(): void;
+  endSession(reason: string): void;
+  onPlayerLeft(serverPlayerId: number): void;
+  playerRejoinedSuccessfully(numPlayers: number, remainingDiceTime: number, gameState: unknown): void;
+  onInterruptionEventReceived(message: Record<string, unknown>): void;
+  ApplyVideoToggle(vqId: string, isChecked: boolean): void;
+  ApplyAudioToggle(vqId: string, isChecked: boolean): void;
+  OnOpponentDisconnected(vqId: string): void;
+  OnOpponentReconnected(vqId: string): void;
+  playerDisableTokens(): void;
+  setUpdateScore(serverPlayerId: number, score: number): void;
+  EndGameWithoutResult(): void;
+  getVQID(): string;
+  // match-making
+  getMatchPayload(): string;
+  getMatchSupertype(): string | undefined;
+  sendMatchMakingMessage(message: object): void;
+  retryMatchmaking(): void;
+}
+
+let ludoController: LudoGc | undefined;
+
+/** The ludo controller singleton; set by the controller when it loads, cleared when it goes. */
+export function SetLudoController(controller: LudoGc | undefined): void {
+  ludoController = controller;
+}
+
+export function gc(): LudoGc {
+  if (!ludoController) throw new Error('GameService: the ludo controller is not loaded');
+  return ludoController;
+}

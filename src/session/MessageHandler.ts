@@ -1,0 +1,170 @@
+import type { Bridge } from '../frame/Bridge/Bridge';
+import { bridgeGlobals } from '../frame/Bridge/BridgeGlobals';
+import { PINGDOM_TIMEOUT_BY_BUILD, type LudoBuild } from '../frame/Constants/ludo/GameConstants';
+import { EMPTY_DISPOSABLE, type Disposable } from '../frame/Utilities/Disposable';
+import { CreateIntervalTimer } from '../frame/Utilities/Timers';
+import { LUDO } from './Models/Envelope';
+import { ReadMessage, type IncomingFrame } from './Models/Incoming';
+import { gc, type CutPegWire } from './GameServiceTypes';
+
+/**
+ * Incoming dispatch of ludo: every frame by its `type` to one handler that calls the controller
+ * `gc`. The dirizor build also watches for server silence once play has begun.
+ */
+
+export interface MessageHandlerOptions {
+  build: LudoBuild;
+  /** True once the controller has reported the session's end; the watchdog then stops for good. */
+  sessionEnded?: () => boolean;
+}
+
+type Handler = (f: IncomingFrame) => void;
+
+const WATCHDOG_TICK_MS = 1000;
+
+export class WebsocketMessageHandler {
+  private static shared: WebsocketMessageHandler | undefined;
+
+  /** The one handler of the dirizor build, shared by every socket of the game. */
+  static getInstance(options: MessageHandlerOptions): WebsocketMessageHandler {
+    return (WebsocketMessageHandler.shared ??= new WebsocketMessageHandler(options));
+  }
+
+  /** Tests and a reloaded controller start from a fresh shared handler. */
+  static resetInstance(): void {
+    WebsocketMessageHandler.shared?.stopWatchdog(true);
+    WebsocketMessageHandler.shared = undefined;
+  }
+
+  readonly functionBindings: ReadonlyMap<string, Handler>;
+  isGameBegan = false;
+  timeSinceLastMessage = 0;
+  private watchdog: Disposable = EMPTY_DISPOSABLE;
+  /** Set once the watchdog has fired or the session has ended; nothing restarts it then. */
+  private watchdogDead = false;
+  private readonly watches: boolean;
+  private readonly pingdomTimeout: number;
+  private readonly passBotFlag: boolean;
+  private readonly lockOnOwnRecon: boolean;
+
+  constructor(private readonly options: MessageHandlerOptions) {
+    const dirizor = options.build === 'dirizor';
+    this.watches = dirizor;
+    this.passBotFlag = dirizor;
+    this.lockOnOwnRecon = dirizor;
+    this.pingdomTimeout = PINGDOM_TIMEOUT_BY_BUILD[options.build];
+    this.functionBindings = this.bindFunctionHandlers();
+  }
+
+  handleMessage(type: string, message: Record<string, unknown>): void {
+    if (this.watches) this.restartWatchdog();
+    const handler = this.functionBindings.get(type);
+    if (!handler) {
+      console.warn(String(type).slice(0, 60), 'message is not handled by WebSocketMessageHandler');
+      return;
+    }
+    const frame: IncomingFrame = { type, data: isObject(message.data) ? message.data : {}, message };
+    if (ReadMessage(LUDO, frame, 'WebsocketMessageHandler').value === undefined) return;
+    handler(frame);
+  }
+
+  private ended(): boolean {
+    return this.options.sessionEnded?.() ?? false;
+  }
+
+  private restartWatchdog(): void {
+    this.watchdog.Dispose();
+    this.timeSinceLastMessage = 0;
+    if (this.watchdogDead || this.ended()) {
+      this.stopWatchdog(true);
+      return;
+    }
+    this.watchdog = CreateIntervalTimer(WATCHDOG_TICK_MS, () => this.onWatchdogTick());
+  }
+
+  private onWatchdogTick(): void {
+    if (this.ended()) {
+      this.stopWatchdog(true);
+      return;
+    }
+    if (!this.isGameBegan) return;
+    this.timeSinceLastMessage += 1;
+    if (this.timeSinceLastMessage > this.pingdomTimeout) {
+      console.log('TIMEOUT WAITING FOR THE SERVER');
+      this.stopWatchdog(true);
+      gc().EndGameWithoutResult();
+    }
+  }
+
+  private stopWatchdog(forGood: boolean): void {
+    this.watchdog.Dispose();
+    this.watchdog = EMPTY_DISPOSABLE;
+    this.timeSinceLastMessage = 0;
+    if (forGood) this.watchdogDead = true;
+  }
+
+  private bindFunctionHandlers(): ReadonlyMap<string, Handler> {
+    const endSession: Handler = (f) => {
+      // The result goes to the host before the session ends.
+      gc().sendGameResult((f.data.vq_id ?? '') as string, gc().numberOfMatchesPlayed);
+      gc().endSession((f.data.reason ?? '') as string);
+    };
+    const playerLeft: Handler = (f) => gc().onPlayerLeft(f.data.server_player_id as number);
+    const table: Record<string, Handler> = {
+      start: (f) => gc().HandleStartMessage(f.message),
+      begin: (f) => {
+        this.isGameBegan = true;
+        gc().HandleBeginGame(f.message);
+      },
+      add_player: (f) => gc().OnPlayerAdded(f.data.vq_id as string),
+      added_participant: () => undefined,
+      roll_dice_result: (f) => {
+        const d = f.data;
+        if (this.passBotFlag) {
+          gc().rollDiceForResult(d.server_player_id as number, d.dice_result as number, d.roll_again as boolean | undefined, d.is_bot === true);
+        } else {
+          gc().rollDiceForResult(d.server_player_id as number, d.dice_result as number, d.roll_again as boolean | undefined);
+        }
+      },
+      set_current: (f) => gc().setCurrentMoves(f.data.server_player_id as number, f.data.all_pegs_locked, f.data.peg_moves),
+      move_peg: (f) =>
+        gc().moveToken(
+          f.data.server_player_id as number,
+          f.data.peg_number as number,
+          f.data.move as number,
+          f.data.roll_again as boolean | undefined,
+          (f.data.cut_pegs ?? []) as CutPegWire[],
+        ),
+      unlock_peg: (f) => gc().unlockToken(f.data.server_player_id as number, f.data.peg_number as number, f.data.unlock_with_six === true),
+      switch_turn: (f) =>
+        gc().switchTurn(f.data.from_server_player_id as number | undefined, f.data.to_server_player_id as number, f.data.token_cant_move),
+      game_won: (f) => {
+        // The controller records the win before the result goes to the host.
+        gc().gameWon(f.data.server_player_id as number, (f.data.time_to_rematch ?? 0) as number);
+        gc().sendGameResult(f.data.server_player_id as number, gc().numberOfMatchesPlayed);
+      },
+      match_not_found: () => gc().matchNotFound(),
+      end_session: endSession,
+      end: endSession,
+      player_left: playerLeft,
+      player_hard_disconnect: playerLeft,
+      synch: (f) =>
+        gc().playerRejoinedSuccessfully(f.data.num_players as number, f.data.remaining_dice_time as number, f.data.game_state),
+      interruption_event: (f) => gc().onInterruptionEventReceived(f.message),
+      game_xp_info: (f) => (bridgeGlobals().bridgeRef as Bridge | undefined)?.Shell_UpdateGameXP(f.message.data),
+      video_toggle: (f) => gc().ApplyVideoToggle(f.data.vq_id as string, f.data.is_checked as boolean),
+      audio_toggle: (f) => gc().ApplyAudioToggle(f.data.vq_id as string, f.data.is_checked as boolean),
+      discon: (f) => gc().OnOpponentDisconnected(f.data.vq_id as string),
+      recon: (f) => {
+        const vqId = f.data.vq_id as string;
+        if (this.lockOnOwnRecon && vqId === gc().getVQID()) gc().playerDisableTokens();
+        gc().OnOpponentReconnected(vqId);
+      },
+      update_score: (f) => gc().setUpdateScore(f.data.server_player_id as number, f.data.score as number),
+      no_result: () => gc().EndGameWithoutResult(),
+    };
+    return new Map(Object.entries(table));
+  }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
