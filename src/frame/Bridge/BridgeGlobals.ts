@@ -1,3 +1,4 @@
+import { engineGlobal } from '../../../platform/engine/global';
 import type { HostShell } from './HostShell';
 
 /** The page globals the bridge reads and writes, on the engine's global namespace. */
@@ -9,5 +10,5 @@ export interface BridgeGlobalSlots {
 }
 
 export function bridgeGlobals(): BridgeGlobalSlots {
-  return globalThis as unknown as BridgeGlobalSlots;
+  return engineGlobal as BridgeGlobalSlots;
 }
