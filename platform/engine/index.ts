@@ -28,3 +28,8 @@ export { Slider } from './widgets/Slider';
 export { EditBox } from './widgets/EditBox';
 export { Camera, screenToWorld } from './widgets/Camera';
 export { eventHandler, emitHandlers, type EventHandler } from './widgets/EventHandler';
+export { Animation, AnimationState } from './animation/Animation';
+export { AnimationClip, type ClipCurves, type ClipEvent, type ClipOptions, type KeyFrame, type WrapMode } from './animation/AnimationClip';
+export { audioEngine, AudioEngine, type AudioBackend, type AudioCall, type AudioState } from './audio';
+export { resources, Resources, type LoadCallback } from './resources';
+export { materials, MaterialKit, SpriteMaterial, type MaterialProgram, type MaterialEvent } from './materials';

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { Component, registerComponent } from '../Component';
+import { director } from '../Director';
+import { Node } from '../Node';
+import { freshEngine } from '../testing';
+import { Sprite } from '../widgets/Sprite';
+import { Animation } from './Animation';
+import { AnimationClip } from './AnimationClip';
+
+class Listener extends Component {
+  seen: string[] = [];
+  onAnimComplete(name: string) {
+    this.seen.push(`${name}@${Math.round(this.node.opacity)}`);
+  }
+  onMid() {
+    this.seen.push('mid');
+  }
+}
+registerComponent('ClipListener', Listener);
+
+function setup(clip: AnimationClip) {
+  const { clock, canvas } = freshEngine();
+  const node = new Node('n');
+  node.addComponent(Sprite);
+  const listener = node.addComponent(Listener);
+  const anim = node.addComponent(Animation);
+  anim.addClip(clip);
+  canvas.addChild(node);
+  const finished: string[] = [];
+  anim.on('finished', (_t: string, s: { name: string }) => finished.push(s.name));
+  return { clock, node, anim, listener, finished };
+}
+
+const fade = () =>
+  AnimationClip.create(
+    'fade',
+    0.4,
+    { opacity: [{ time: 0, value: 0 }, { time: 0.2, value: 255 }, { time: 0.4, value: 0 }], spriteFrame: [{ time: 0, value: 'a' }, { time: 0.3, value: 'b' }] },
+    [{ time: 0.2, func: 'onMid' }, { time: 0.4, func: 'onAnimComplete', params: ['fade'] }],
+  );
+
+describe('animation clips', () => {
+  it('samples key frames, calls frame events by name, then emits finished', () => {
+    const { clock, node, anim, listener, finished } = setup(fade());
+    anim.play('fade');
+    expect(node.opacity).toBe(0);
+    clock.advance(100, 10);
+    expect(node.opacity).toBeCloseTo(127.5, 6);
+    expect(node.getComponent(Sprite)!.spriteFrame).toBe('a');
+    clock.advance(200, 10);
+    expect(listener.seen).toEqual(['mid']);
+    expect(node.getComponent(Sprite)!.spriteFrame).toBe('b');
+    clock.advance(100, 10);
+    expect(listener.seen).toEqual(['mid', 'fade@0']);
+    expect(finished).toEqual(['fade']);
+    expect(anim.isPlaying()).toBe(false);
+  });
+
+  it('stop emits no finished and freezes where it is', () => {
+    const { clock, node, anim, finished, listener } = setup(fade());
+    anim.play('fade');
+    clock.advance(100, 10);
+    anim.stop();
+    clock.advance(1000, 10);
+    expect(finished).toEqual([]);
+    expect(listener.seen).toEqual([]);
+    expect(node.opacity).toBeCloseTo(127.5, 6);
+  });
+
+  it('loops with events every round and never finishes', () => {
+    const clip = AnimationClip.create('spin', 0.1, { angle: [{ time: 0, value: 0 }, { time: 0.1, value: 360 }] }, [{ time: 0.05, func: 'onMid' }], { wrapMode: 'loop' });
+    const { clock, anim, listener, finished } = setup(clip);
+    anim.play('spin');
+    clock.advance(1000, 20);
+    expect(listener.seen.length).toBe(10);
+    expect(finished).toEqual([]);
+  });
+
+  it('pauses with the director and waits while the node is inactive', () => {
+    const { clock, node, anim, finished } = setup(fade());
+    anim.play('fade');
+    director.pause();
+    clock.advance(1000);
+    director.resume();
+    node.active = false;
+    clock.advance(1000);
+    expect(finished).toEqual([]);
+    node.active = true;
+    clock.advance(400);
+    expect(finished).toEqual(['fade']);
+  });
+
+  it('play of an unknown clip is refused', () => {
+    const { anim } = setup(fade());
+    const warn = console.warn;
+    console.warn = () => {};
+    expect(anim.play('nope')).toBeNull();
+    console.warn = warn;
+  });
+});
