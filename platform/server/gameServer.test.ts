@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { Clock } from '../engine/Clock';
+import type { GameRules } from './games/GameRules';
 import { LOGIN_REFUSED_CODE } from './gameServer';
 import { startTestServer, type TestServer } from './testing';
 
@@ -85,7 +87,7 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function seated(game: keyof typeof NAMES, clock = new Clock()) {
+async function seated(game: keyof typeof NAMES, clock = new Clock(), meta: object = { match_limit: 1 }) {
   server ??= await startTestServer({ clock, log: () => undefined });
   const a = await Peer.open(server.wsBase);
   const b = await Peer.open(server.wsBase);
@@ -94,8 +96,8 @@ async function seated(game: keyof typeof NAMES, clock = new Clock()) {
   const idb = await register(server);
   login(a, NAMES[game], ida);
   login(b, NAMES[game], idb);
-  match(a, NAMES[game]);
-  match(b, NAMES[game]);
+  match(a, NAMES[game], meta);
+  match(b, NAMES[game], meta);
   return { a, b, ida, idb, clock };
 }
 
@@ -192,5 +194,125 @@ describe('game server session layer', () => {
     a.send({ super_type: 'GAME', type: 'quit', game_name: 'H5_LUDOKUV2P', data: { vq_id: 'A' } });
     expect((await b.next('player_left')).data).toEqual({ server_player_id: 0 });
     expect(server!.rooms()).toHaveLength(0);
+  });
+});
+
+const TYPES = ['LOGIN', 'PING', 'MATCH', 'join', 'ready', 'rejoin', 'request_rejoin', 'reconnect', 'quit', 'pause', 'resume',
+  'video_toggle', 'audio_toggle', 'GAME_SCENE_LOADED', 'move', 'cue', 'roll', 'request_synch', 'debug', 'request_dice',
+  'get_current', 'apply_move', 'toString', '__proto__', 'nonsense'];
+
+const frameArb = fc.oneof(
+  fc.string(),
+  fc.jsonValue().map((v) => JSON.stringify(v) ?? 'x'),
+  fc
+    .record(
+      {
+        super_type: fc.oneof(fc.constantFrom('GAME', 'GATEWAY', 'MATCHV2', 'PRIVATE_MATCH_V1'), fc.jsonValue()),
+        type: fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...TYPES) }, fc.jsonValue()),
+        game_name: fc.oneof(fc.constantFrom(...Object.values(NAMES)), fc.jsonValue()),
+        session_id: fc.jsonValue(),
+        data: fc.oneof(fc.jsonValue(), fc.dictionary(fc.constantFrom('vq_id', 'vq_secret', 'game_server_metadata', 'player_id', 'data', 'forced_dice', 'is_checked', 'timeout'), fc.jsonValue())),
+      },
+      { requiredKeys: [] },
+    )
+    .map((v) => JSON.stringify(v)),
+);
+
+/** Frames a player could send by mistake without meaning to log out or leave its match. */
+const harmless = (text: string, leaving: string[]): boolean => {
+  try {
+    const t = (JSON.parse(text) as { type?: unknown } | null)?.type;
+    return !leaving.includes(t as string);
+  } catch {
+    return true;
+  }
+};
+
+describe('bad input', () => {
+  it('thousands of malformed frames disturb neither the server nor a match in progress', async () => {
+    const lines: string[] = [];
+    server = await startTestServer({ clock: new Clock(), log: (l) => lines.push(l) });
+    const { a, b, ida } = await seated('carrom', new Clock());
+    await a.next('add_player');
+    await b.next('add_player');
+    a.send({ super_type: 'GAME', type: 'join', game_name: 'D5_UREDEZ', data: { player_id: ida.vq_id, player_name: 'A', fb_id: '', rounds: 1 } });
+    b.send({ super_type: 'GAME', type: 'join', game_name: 'D5_UREDEZ', data: { player_id: 'b', player_name: 'B', fb_id: '', rounds: 1 } });
+    await a.next('start');
+    const bystander = await Peer.open(server.wsBase);
+    peers.push(bystander);
+    login(bystander, 'D5_UREDEZ', await register(server));
+    let stranger = await Peer.open(server.wsBase);
+    peers.push(stranger);
+    let sent = 0;
+
+    const pongs = (p: Peer) => p.frames.filter((f) => f.type === 'PONG').length;
+    await fc.assert(
+      fc.asyncProperty(fc.array(frameArb, { minLength: 5, maxLength: 30 }), async (frames) => {
+        if (stranger.closed) {
+          stranger = await Peer.open(server!.wsBase);
+          peers.push(stranger);
+        }
+        for (const f of frames) {
+          stranger.send(f);
+          if (harmless(f, ['LOGIN'])) bystander.send(f);
+          if (harmless(f, ['LOGIN', 'quit', 'MATCH'])) a.send(f);
+          sent += 3;
+        }
+        stranger.ws.send(Buffer.from([0xff, 0x00, 0x7b]));
+        // A ping answered proves every frame before it was handled.
+        for (const p of [a, bystander]) {
+          const before = pongs(p);
+          p.send({ super_type: 'GATEWAY', type: 'PING', game_name: 'D5_UREDEZ' });
+          await p.waitFor(() => pongs(p) > before);
+        }
+      }),
+      { numRuns: 120 },
+    );
+    expect(sent).toBeGreaterThan(3000);
+    expect(a.closed).toBeUndefined();
+    expect(server.rooms()).toHaveLength(1);
+    a.send({ super_type: 'GAME', type: 'ready', game_name: 'D5_UREDEZ', data: { player_id: 0 } });
+    b.send({ super_type: 'GAME', type: 'ready', game_name: 'D5_UREDEZ', data: { player_id: 1 } });
+    await a.next('begin');
+    await b.next('begin');
+    expect(lines.some((l) => l.includes('dropped'))).toBe(true);
+    expect(lines.filter((l) => l.includes(' failed:'))).toEqual([]);
+  }, 60000);
+});
+
+describe('rules and rematches', () => {
+  it('carries out a rules step, ends the match, and starts the next one when both ask to rejoin', async () => {
+    const rules: GameRules<{ shots: number }> = {
+      init: () => ({ shots: 0 }),
+      onBegin: (s) => ({ state: s, send: [{ to: { only: 0 }, type: 'turn', data: { player_id: 0 } }] }),
+      onMessage: (s, m) => {
+        if (m.type !== 'move') return undefined;
+        return {
+          state: { shots: s.shots + 1 },
+          send: [{ to: { except: m.from }, type: 'apply', data: { player_id: m.from } }, { to: 'all', type: 'end', data: { player_id: 'w', time_to_rematch: 1 } }],
+          matchOver: { sessionOver: false },
+        };
+      },
+    };
+    server = await startTestServer({ log: () => undefined, rules: { carrom: rules } });
+    const { a, b, ida, idb } = await seated('carrom', new Clock(), { match_limit: 2 });
+    await a.next('add_player');
+    await b.next('add_player');
+    for (const [p, id] of [[a, ida], [b, idb]] as const) {
+      p.send({ super_type: 'GAME', type: 'join', game_name: 'D5_UREDEZ', data: { player_id: id.vq_id, player_name: 'n', fb_id: '', rounds: 2 } });
+    }
+    await a.next('start');
+    for (const p of [a, b]) p.send({ super_type: 'GAME', type: 'ready', game_name: 'D5_UREDEZ', data: { player_id: 0 } });
+    expect((await a.next('turn')).data).toEqual({ player_id: 0 });
+    a.send({ super_type: 'GAME', type: 'move', game_name: 'D5_UREDEZ', data: { player_id: 0, move_data: {} } });
+    await b.next('apply');
+    await a.next('end');
+    expect(a.types()).not.toContain('apply');
+    expect(b.types()).not.toContain('turn');
+    a.frames = [];
+    b.frames = [];
+    for (const [p, i] of [[a, 0], [b, 1]] as const) p.send({ super_type: 'GAME', type: 'rejoin', game_name: 'D5_UREDEZ', data: { player_id: i } });
+    await a.next('start');
+    await b.next('start');
   });
 });
