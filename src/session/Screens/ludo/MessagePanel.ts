@@ -1,0 +1,43 @@
+import { Component, registerComponent, type RichText } from '../../../../platform/engine';
+import { effectHandler } from '../../../frame/Effects/EffectsHandler';
+
+/** The goal banner shown at every match start: fades in, holds, fades out. */
+export class MessagePanel extends Component {
+  label: RichText | null = null;
+  fadeInTime = 1;
+  fadeOutTime = 1;
+
+  static instance: MessagePanel | null = null;
+
+  static GetInstance(): MessagePanel | null {
+    if (!MessagePanel.instance) {
+      console.error('Message Panel not initialized');
+      return null;
+    }
+    return MessagePanel.instance;
+  }
+
+  onLoad(): void {
+    console.log('MessagePanel:onLoad');
+    MessagePanel.instance = this;
+  }
+
+  onDestroy(): void {
+    if (MessagePanel.instance === this) MessagePanel.instance = null;
+  }
+
+  SetlMsg(tokens: number): void {
+    const node = this.node;
+    // A banner still fading from the last match would otherwise fade this one out early.
+    node.stopAllActions();
+    node.opacity = 0;
+    if (this.label) this.label.string = '<color=black><b>' + GoalText(tokens) + '</b></c>';
+    effectHandler.FadeIn(node, this.fadeInTime, () => effectHandler.FadeOut(node, this.fadeOutTime));
+  }
+}
+registerComponent('ludo.MessagePanel', MessagePanel);
+
+/** "Get n token(s) Home to win!", plural only above 1. */
+export function GoalText(tokens: number): string {
+  return 'Get ' + String(tokens) + ' token' + (tokens > 1 ? 's' : '') + ' Home to win!';
+}
