@@ -33,3 +33,4 @@ export { AnimationClip, type ClipCurves, type ClipEvent, type ClipOptions, type 
 export { audioEngine, AudioEngine, type AudioBackend, type AudioCall, type AudioState } from './audio';
 export { resources, Resources, type LoadCallback } from './resources';
 export { materials, MaterialKit, SpriteMaterial, type MaterialProgram, type MaterialEvent } from './materials';
+export { RenderSync, type RenderVisitor } from './RenderSync';
