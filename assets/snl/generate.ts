@@ -17,7 +17,7 @@ const CELL = 33;
 const N = 10;
 const SIZE = CELL * N;
 
-const write = (name: string, svg: string) => writeFileSync(join(OUT, name), svg.trim() + '\n');
+const write = (name: string, svg: string) => writeFileSync(join(OUT, 'snl_' + name), svg.trim() + '\n');
 
 function centre(cell: number): [number, number] {
   const at = TileOffset(default_board_config.total_cells, default_board_config.width, cell)!;
@@ -163,7 +163,7 @@ write(
 <rect width="720" height="1280" fill="url(#g)"/>
 <circle cx="90" cy="140" r="160" fill="#FFFFFF" opacity="0.04"/>
 <circle cx="650" cy="1150" r="220" fill="#FFFFFF" opacity="0.04"/>
-<rect x="24" y="290" width="672" height="672" rx="22" fill="#0C1424" opacity="0.55"/>
+<rect x="24" y="274" width="672" height="672" rx="22" fill="#0C1424" opacity="0.55"/>
 </svg>`,
 );
 write(

@@ -4,6 +4,7 @@ import {
   ValidateBoardConfig,
   type BoardConfig,
 } from '../../../src/games/snl/Board';
+import { DEFAULT_BOARD } from '../../../src/games/snl/DefaultBoard';
 import type { GameRules, RuleMessage, RuleOut, RulePlayer, RuleSettings, RuleStep } from './GameRules';
 
 /**
@@ -19,16 +20,7 @@ import type { GameRules, RuleMessage, RuleOut, RulePlayer, RuleSettings, RuleSte
  */
 
 /** The board every match is played on unless the rules are made with another. */
-export const DEFAULT_SNL_BOARD: BoardConfig = Object.freeze({
-  ramps: [
-    [7, 26], [16, 46], [18, 41], [29, 54], [31, 90], [45, 78], [52, 87], [60, 82], [65, 95],
-    [28, 6], [32, 11], [43, 19], [74, 53], [98, 86],
-  ].map((path) => ({ path: path as [number, number] })),
-  total_cells: 100,
-  width: 10,
-  cell_size: [33, 33],
-  start_position: { x: -153, y: -85 },
-}) as BoardConfig;
+export const DEFAULT_SNL_BOARD: BoardConfig = DEFAULT_BOARD;
 
 export const TURN_TIMER_S = 10;
 /** Seconds of the clients' rematch countdown after a match that is not the last. */

@@ -1,0 +1,11 @@
+/** The session pieces the controller is built on, in one place. */
+import { SnlGameService } from '../../session/GameService';
+import type { SnlGameControllerInterface } from '../../session/GameServiceTypes';
+
+export type SnlControllerInterface = SnlGameControllerInterface;
+export type SnlService = SnlGameService;
+
+export function createSnlService(controller: SnlControllerInterface): SnlService {
+  return new SnlGameService(controller);
+}
+
