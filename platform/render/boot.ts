@@ -1,0 +1,188 @@
+/**
+ * Start-up shared by every game page: the WebGL renderer on a canvas fitted to the window, the
+ * engine clock driven by animation frames (and a real timer while they stall), pointer input as
+ * engine touches, Web Audio, edit boxes, the material kit's programs, and the game's art loaded
+ * before its first scene. The game entry then registers and loads its scenes.
+ */
+import { WebGLRenderer } from 'pixi.js';
+import * as engine from '../engine';
+import { director, mainClock, view, type Component, type Node } from '../engine';
+import { input } from '../engine/input/Input';
+import { WebAudioPlayer } from './audio';
+import { driveClock, type ClockDriver } from './driver';
+import { EditBoxOverlay } from './editBox';
+import { fitDesign } from './fit';
+import { attachPointerInput, type TouchPhase } from './input';
+import { MaterialSprites, type ProgramSource } from './materials';
+import { cameraOf, NodeRenderer } from './NodeRenderer';
+import { FrameTextures, framesFromUrls } from './textures';
+
+export interface BootOptions {
+  /** For logs and the page title. */
+  game: string;
+  /** Sprite-frame art: path or name → URL (a Vite glob result works as is). */
+  art?: Record<string, string>;
+  /** Sound clips: path or name → URL. */
+  sounds?: Record<string, string>;
+  /** Programs the page's sprites may use, in addition to those registered with the engine kit. */
+  programs?: ProgramSource[];
+  /** Clear colour behind the scene. */
+  background?: number;
+  /** Registers the game's scenes and loads the first one. */
+  start: () => void;
+}
+
+export interface BootedGame {
+  renderer: WebGLRenderer;
+  nodes: NodeRenderer;
+  audio: WebAudioPlayer;
+  driver: ClockDriver;
+}
+
+type Bag = Record<string, any>;
+const kit = engine as unknown as Bag;
+
+/** A program by name: the page's own list first, then the engine's material registry. */
+function programLookup(own: ProgramSource[]): (name: string) => ProgramSource | undefined {
+  const map = new Map(own.map((p) => [p.name, p]));
+  return (name) => {
+    const mine = map.get(name);
+    if (mine) return mine;
+    const reg = kit.materials?.get?.(name) ?? kit.materials?.programs?.get?.(name);
+    return reg && typeof reg.vertex === 'string' ? { name, vertex: reg.vertex, fragment: reg.fragment } : undefined;
+  };
+}
+
+/** The program a sprite node asks for, if any: a component naming one and applied. */
+function programNameOf(node: Node): string | undefined {
+  for (const c of node.components as readonly (Component & Bag)[]) {
+    if (c.enabled === false) continue;
+    const name = c.appliedProgram ?? c.programName ?? c.materialName;
+    if (typeof name === 'string' && name && c.applied !== false) return name;
+  }
+  return undefined;
+}
+
+function cascadedAlpha(node: Node): number {
+  return node.displayedOpacity / 255;
+}
+
+/** Pointer touches into the engine's dispatcher. */
+function engineTouchSink(): (phase: TouchPhase, id: number, x: number, y: number) => void {
+  return (phase, id, x, y) => {
+    if (phase === 'start') input.touchStart(id, x, y);
+    else if (phase === 'move') input.touchMove(id, x, y);
+    else if (phase === 'end') input.touchEnd(id, x, y);
+    else input.touchCancel(id, x, y);
+  };
+}
+
+export async function bootGame(opts: BootOptions): Promise<BootedGame> {
+  const design = view.getDesignResolutionSize();
+  document.documentElement.style.cssText = 'margin:0;height:100%;background:#000;overflow:hidden';
+  document.body.style.cssText = 'margin:0;height:100%;overflow:hidden;position:relative';
+  const resolution = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
+  const renderer = new WebGLRenderer();
+  await renderer.init({
+    width: design.width,
+    height: design.height,
+    resolution,
+    antialias: true,
+    background: opts.background ?? 0x101820,
+    preference: 'webgl',
+  } as never);
+  const canvas = renderer.canvas as HTMLCanvasElement;
+  canvas.style.position = 'absolute';
+  canvas.dataset.game = opts.game;
+  document.body.append(canvas);
+  const layer = document.createElement('div');
+  layer.style.cssText = 'position:absolute;inset:0;pointer-events:none';
+  document.body.append(layer);
+  layer.addEventListener('pointerdown', (e) => e.stopPropagation());
+
+  const fit = () => {
+    const f = fitDesign(window.innerWidth, window.innerHeight, design.width, design.height);
+    Object.assign(canvas.style, { left: `${f.left}px`, top: `${f.top}px`, width: `${f.width}px`, height: `${f.height}px` });
+    view.setScreenSize(window.innerWidth, window.innerHeight);
+    view.setCanvasSize(canvas.width, canvas.height);
+    view.setViewportRect(0, 0, canvas.width, canvas.height);
+    view.setVisibleSize(design.width, design.height);
+  };
+  fit();
+  addEventListener('resize', fit);
+
+  const textures = new FrameTextures(framesFromUrls(opts.art ?? {}));
+  const audio = new WebAudioPlayer(framesFromUrls(opts.sounds ?? {}));
+  const materials = new MaterialSprites(design.width, design.height);
+  const lookup = programLookup(opts.programs ?? []);
+  const edits = new EditBoxOverlay(layer, canvas, design.width, design.height);
+  layer.style.pointerEvents = 'none';
+
+  const nodes = new NodeRenderer(
+    renderer as never,
+    design.width,
+    design.height,
+    {
+      texture: (name) => textures.get(name),
+      drawMaterialSprite: (node, comp, holder) => {
+        const program = programNameOf(node);
+        if (!program) return false;
+        const src = lookup(program);
+        const tex = textures.getStraight(String((comp as Component & Bag).spriteFrame ?? ''));
+        if (!src || !tex) return false;
+        materials.add(node, src, tex, holder);
+        return true;
+      },
+    },
+    {
+      onNodeSynced: (node) => {
+        if (node.components.some((c) => engine.componentName(c) === 'EditBox')) edits.sync(node);
+      },
+      onNodeRemoved: (node) => {
+        edits.remove(node);
+        materials.remove(node);
+      },
+    },
+  );
+
+  attachPointerInput(canvas, design.width, design.height, engineTouchSink());
+  const audioEngine = kit.audioEngine as Bag | undefined;
+  if (typeof audioEngine?.setBackend === 'function') audioEngine.setBackend(audio);
+
+  await Promise.all([textures.loadAll(resolution), audio.preload()]);
+  nodes.textureGeneration++;
+
+  const draw = () => {
+    const cam = cameraOf(design.width, design.height);
+    materials.setCamera(design.width, design.height, cam.cx, cam.cy, cam.zoom);
+    nodes.render(director.getScene(), () => materials.update(cascadedAlpha));
+  };
+  try {
+    opts.start();
+  } catch (e) {
+    console.error('Boot:start failed', opts.game, e);
+  }
+  const driver = driveClock(mainClock(), draw);
+
+  // Probes for the browser tests: the drawn canvas, and a program run over known texels.
+  (globalThis as Bag).__renderProbe = {
+    samplePixels: (): number[] => {
+      draw();
+      renderer.render(nodes.stage);
+      const gl = renderer.gl;
+      const w = gl.drawingBufferWidth;
+      const h = gl.drawingBufferHeight;
+      const px = new Uint8Array(w * h * 4);
+      gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      const out: number[] = [];
+      for (let i = 0; i < px.length; i += 4 * 97) out.push(px[i]!, px[i + 1]!, px[i + 2]!, px[i + 3]!);
+      return out;
+    },
+    runProgram: (name: string, texels: number[], tint: [number, number, number, number]): number[] | null => {
+      const src = lookup(name);
+      return src ? [...materials.readBack(renderer as never, src, new Uint8Array(texels), tint)] : null;
+    },
+  };
+  console.log('Boot:bootGame started', opts.game);
+  return { renderer, nodes, audio, driver };
+}

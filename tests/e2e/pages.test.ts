@@ -1,0 +1,138 @@
+import { resolve } from 'node:path';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../platform/server/main';
+import { overlayBlend } from '../../src/frame/Screen/OverlayBlend';
+import { launch, RESULTS, serve } from './browser';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serve();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Row {
+  phone: string;
+  kind: string;
+  op: string;
+  text: string;
+}
+
+async function timeline(page: Page): Promise<Row[]> {
+  return page.evaluate(() => (window as unknown as { __vqHarness: { timeline(): Row[] } }).__vqHarness.timeline());
+}
+
+async function waitFor(page: Page, pred: (rows: Row[]) => boolean, ms = 30000): Promise<Row[]> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const rows = await timeline(page);
+    if (pred(rows)) return rows;
+    if (Date.now() > end) throw new Error(`timeline never matched:\n${rows.map((r) => `${r.phone} ${r.kind} ${r.op} ${r.text}`).join('\n')}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Distinct colours among pixels sampled over the whole drawn canvas. */
+async function distinctColours(frame: Frame): Promise<number> {
+  const px = await frame.evaluate(() => (globalThis as unknown as { __renderProbe: { samplePixels(): number[] } }).__renderProbe.samplePixels());
+  const seen = new Set<string>();
+  for (let i = 0; i < px.length; i += 4) seen.add(`${px[i]},${px[i + 1]},${px[i + 2]}`);
+  return seen.size;
+}
+
+async function openHarness(query: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1500, height: 860 } });
+  page.on('pageerror', (e) => console.error('page error', e.message));
+  await page.goto(`${server.url}/pages/host.html?${query}`);
+  return page;
+}
+
+const ONLINE = ['carrom', 'ludo-dirizor', 'ludo-basicludo', 'snl'] as const;
+
+describe('game pages in the harness', () => {
+  it.each(ONLINE)('%s: both phones draw and say GameReady exactly once', async (game) => {
+    const page = await openHarness(`game=${game}`);
+    await waitFor(page, (rows) => ['A', 'B'].every((p) => rows.some((r) => r.phone === p && r.op === 'GameReady')));
+    await page.waitForTimeout(500); // a second GameReady would have arrived by now
+    const rows = await timeline(page);
+    for (const p of ['A', 'B']) expect(rows.filter((r) => r.phone === p && r.kind === 'host' && r.op === 'GameReady')).toHaveLength(1);
+    expect(rows.filter((r) => r.kind === 'error')).toEqual([]);
+    for (const frame of page.frames().filter((f) => f !== page.mainFrame())) expect(await distinctColours(frame)).toBeGreaterThan(2);
+    await page.screenshot({ path: resolve(RESULTS, `harness-${game}.png`) });
+    await page.close();
+  });
+
+  it('cricket: the page hands over game_control and draws', async () => {
+    const page = await openHarness('game=cricket');
+    await waitFor(page, (rows) => rows.some((r) => r.op === 'onGameLoaded'));
+    await page.click('button[data-action="Start"]');
+    await waitFor(page, (rows) => rows.some((r) => r.op === 'game_control.Start'));
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    expect(await distinctColours(frame)).toBeGreaterThan(2);
+    expect((await timeline(page)).filter((r) => r.kind === 'error')).toEqual([]);
+    await page.screenshot({ path: resolve(RESULTS, 'harness-cricket.png') });
+    await page.close();
+  });
+
+  it('a host lacking GameReady shows the failed call in the timeline', async () => {
+    const page = await openHarness('game=snl&omit=GameReady');
+    const rows = await waitFor(page, (r) => ['A', 'B'].every((p) => r.some((x) => x.phone === p && x.kind === 'error' && x.op === 'GameReady')));
+    expect(rows.filter((r) => r.kind === 'host' && r.op === 'GameReady')).toEqual([]);
+    await page.close();
+  });
+
+  it('entries from the buttons are recorded and the secret is masked everywhere', async () => {
+    const page = await openHarness('game=carrom');
+    const secrets: string[] = [];
+    page.on('response', async (res) => {
+      if (!res.url().endsWith('/velkord/register')) return;
+      const body = (await res.json()) as { data?: { vq_secret?: string } };
+      if (body.data?.vq_secret) secrets.push(body.data.vq_secret);
+    });
+    await waitFor(page, (rows) => rows.filter((r) => r.op === 'GameReady').length === 2);
+    await page.click('.phone >> nth=0 >> button[data-action="Start session"]');
+    const rows = await waitFor(page, (r) => r.some((x) => x.op === 'GetGameConfig'));
+    expect(rows.some((r) => r.kind === 'entry' && r.op === 'StartGameSession')).toBe(true);
+    expect(rows.some((r) => r.kind === 'entry' && r.op === 'OnGameConfig')).toBe(true);
+    expect(secrets.length).toBeGreaterThan(0);
+    const shown = (await page.textContent('#timeline-list')) ?? '';
+    for (const s of secrets) {
+      expect(shown).not.toContain(s);
+      expect(JSON.stringify(rows)).not.toContain(s);
+    }
+    await page.close();
+  });
+});
+
+describe('overlay program on the GPU', () => {
+  it('matches the CPU blend on opaque, half-transparent and transparent texels', async () => {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/pages/ludo-dirizor.html`);
+    await page.waitForFunction(() => 'runProgram' in ((globalThis as Record<string, unknown>).__renderProbe ?? {}));
+    const texels = [
+      [64, 128, 200, 255],
+      [200, 100, 30, 128],
+      [255, 90, 10, 0],
+    ];
+    const tint: [number, number, number, number] = [111 / 255, 231 / 255, 117 / 255, 1];
+    const got = await page.evaluate(
+      ([t, c]) => (globalThis as unknown as { __renderProbe: { runProgram(n: string, t: number[], c: number[]): number[] | null } }).__renderProbe.runProgram('overlay', t, c),
+      [texels.flat(), tint] as const,
+    );
+    expect(got).not.toBeNull();
+    texels.forEach((t, i) => {
+      const ref = overlayBlend({ r: t[0]! / 255, g: t[1]! / 255, b: t[2]! / 255, a: t[3]! / 255 }, { r: tint[0], g: tint[1], b: tint[2], a: tint[3] });
+      // What lands in the target is premultiplied by the result's alpha.
+      const want = [ref.r * ref.a, ref.g * ref.a, ref.b * ref.a, ref.a].map((v) => v * 255);
+      const px = got!.slice(i * 4, i * 4 + 4);
+      for (let k = 0; k < 4; k++) expect(Math.abs(px[k]! - want[k]!), `texel ${i} channel ${k}: ${px} vs ${want}`).toBeLessThanOrEqual(2);
+    });
+    await page.close();
+  });
+});
