@@ -1,3 +1,5 @@
+import { color, materials, type MaterialProgram, type Sprite } from '../../../platform/engine';
+
 /**
  * The "overlay" sprite program: tints one grey token image in each seat's colour.
  *
@@ -34,3 +36,18 @@ void main() {
 
 /** The overlay program's start colour, set on the sprite's node by its start hook. */
 export const OVERLAY_START_COLOR = Object.freeze({ r: 255, g: 4, b: 4 });
+
+/** The program record as the material kit takes it. */
+export const OVERLAY_PROGRAM: MaterialProgram = Object.freeze({
+  name: 'overlay',
+  vertex: OVERLAY_VERTEX,
+  fragment: OVERLAY_FRAGMENT,
+  onStart: (sprite: Sprite) => {
+    sprite.node.color = color(OVERLAY_START_COLOR.r, OVERLAY_START_COLOR.g, OVERLAY_START_COLOR.b);
+  },
+});
+
+/** Registers the overlay program with the material kit; the game does this when it starts. */
+export function registerOverlayProgram(): void {
+  materials.register(OVERLAY_PROGRAM);
+}
