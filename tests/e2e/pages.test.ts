@@ -114,7 +114,7 @@ describe('overlay program on the GPU', () => {
   it('matches the CPU blend on opaque, half-transparent and transparent texels', async () => {
     const page = await browser.newPage();
     await page.goto(`${server.url}/pages/ludo-dirizor.html`);
-    await page.waitForFunction(() => 'runProgram' in ((globalThis as Record<string, unknown>).__renderProbe ?? {}));
+    await page.waitForFunction(() => typeof (globalThis as { __renderProbe?: { runProgram?: unknown } }).__renderProbe?.runProgram === 'function');
     const texels = [
       [64, 128, 200, 255],
       [200, 100, 30, 128],
