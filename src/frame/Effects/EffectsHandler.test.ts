@@ -193,5 +193,8 @@ describe('snakes-and-ladders moves', () => {
     expect(done).toBe(1);
     run(10);
     expect(done).toBe(2);
+    effects.MoveNode(token, { x: 0, y: 0 }, () => done++, 0); // no usable speed: still arrives and completes
+    run(10);
+    expect([token.position, done]).toEqual([{ x: 0, y: 0 }, 3]);
   });
 });
