@@ -1,6 +1,7 @@
 /** `npm run bench`: prints every benchmark's figures; timings never fail the run. */
 import { benchEngine, printFigures } from './engine';
+import { benchPages, printPageSizes } from './pages';
 
 printFigures(`Engine, per frame over 600 frames at 60 fps (Node ${process.version})`, benchEngine());
 
-// Page sizes (gzip) of the built pages are added here.
+printPageSizes(benchPages());
