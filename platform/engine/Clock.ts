@@ -220,8 +220,16 @@ export function mainClock(): Clock {
   return main;
 }
 
+const installed: Array<(clock: Clock) => void> = [];
+
+/** Tells a system (the director) when a fresh clock is installed, so it can move its phases over. */
+export function onClockInstalled(fn: (clock: Clock) => void): void {
+  installed.push(fn);
+}
+
 /** Installs a fresh clock (tests) and returns it. */
 export function installClock(clock: Clock = new Clock()): Clock {
   main = clock;
+  for (const fn of installed) fn(clock);
   return clock;
 }

@@ -1,4 +1,4 @@
-import { FramePhase, mainClock, type Clock, type TimerHandle } from './Clock';
+import { FramePhase, mainClock, onClockInstalled, type Clock, type TimerHandle } from './Clock';
 import { clearStarts, runStarts, updateTree } from './ComponentScheduler';
 import { actionManager } from './actions/ActionManager';
 import { setLoopAttacher } from './loop';
@@ -31,6 +31,7 @@ export class Director {
 
   constructor() {
     setLoopAttacher(() => this.attach());
+    onClockInstalled(() => this.attach());
   }
 
   registerScene(name: string, builder: SceneBuilder): void {

@@ -81,7 +81,11 @@ export class Node {
   setParent(parent: Node | null, index?: number): void {
     if (!this._valid) return;
     if (parent === this._parent && index === undefined) return;
-    for (let p = parent; p; p = p._parent) if (p === this) throw new Error('Node:setParent would make a cycle');
+    for (let p = parent; p; p = p._parent) {
+      if (p !== this) continue;
+      console.error(`Node:setParent refused: ${this.name} would become its own ancestor`);
+      return;
+    }
     const wasActive = this._activeInHierarchy;
     this.detachRaw();
     if (parent) {

@@ -6,6 +6,7 @@ import { freshEngine } from '../testing';
 import { Sprite } from '../widgets/Sprite';
 import { Animation } from './Animation';
 import { AnimationClip } from './AnimationClip';
+import { instantiate } from '../instantiate';
 
 class Listener extends Component {
   seen: string[] = [];
@@ -88,6 +89,16 @@ describe('animation clips', () => {
     node.active = true;
     clock.advance(400);
     expect(finished).toEqual(['fade']);
+  });
+
+  it('a copied node plays its own clips', () => {
+    const { clock, node, anim, finished } = setup(fade());
+    const copy = instantiate(node);
+    node.parent!.addChild(copy);
+    copy.getComponent(Animation)!.play('fade');
+    clock.advance(500);
+    expect([anim.isPlaying(), finished, copy.opacity]).toEqual([false, [], 0]);
+    expect(copy.getComponent(Listener)!.seen).toEqual(['mid', 'fade@0']);
   });
 
   it('play of an unknown clip is refused', () => {

@@ -64,8 +64,9 @@ export class Animation extends Component {
   clips: AnimationClip[] = [];
   defaultClip: AnimationClip | null = null;
   playOnLoad = false;
-  private states = new Map<string, AnimationState>();
-  private events = new ListenerTable();
+  // Private fields: never copied by instantiate, so a copy gets its own.
+  #states = new Map<string, AnimationState>();
+  #events = new ListenerTable();
 
   addClip(clip: AnimationClip, name?: string): AnimationClip {
     if (name) clip.name = name;
@@ -83,7 +84,7 @@ export class Animation extends Component {
 
   onDestroy(): void {
     this.stop();
-    this.events.clear();
+    this.#events.clear();
   }
 
   /** Plays a clip by name or the given clip (added if new), from its start; null if unknown. */
@@ -96,7 +97,7 @@ export class Animation extends Component {
     ensureLoop();
     this.stop();
     const state = new AnimationState(c, this);
-    this.states.set(c.name, state);
+    this.#states.set(c.name, state);
     playing.add(state);
     this.sample(state);
     return state;
@@ -104,41 +105,41 @@ export class Animation extends Component {
 
   /** Stops one clip, or all; no "finished". */
   stop(name?: string): void {
-    for (const [n, s] of [...this.states]) {
+    for (const [n, s] of [...this.#states]) {
       if (name !== undefined && n !== name) continue;
       s.playing = false;
       playing.delete(s);
-      this.states.delete(n);
+      this.#states.delete(n);
     }
   }
 
   pause(name?: string): void {
-    for (const s of this.states.values()) if (name === undefined || s.name === name) s.paused = true;
+    for (const s of this.#states.values()) if (name === undefined || s.name === name) s.paused = true;
   }
 
   resume(name?: string): void {
-    for (const s of this.states.values()) if (name === undefined || s.name === name) s.paused = false;
+    for (const s of this.#states.values()) if (name === undefined || s.name === name) s.paused = false;
   }
 
   getAnimationState(name: string): AnimationState | null {
-    return this.states.get(name) ?? null;
+    return this.#states.get(name) ?? null;
   }
 
   isPlaying(name?: string): boolean {
-    for (const s of this.states.values()) if (s.playing && (name === undefined || s.name === name)) return true;
+    for (const s of this.#states.values()) if (s.playing && (name === undefined || s.name === name)) return true;
     return false;
   }
 
   on(type: string, fn: Listener, target?: unknown): void {
-    this.events.add(type, fn, target, false);
+    this.#events.add(type, fn, target, false);
   }
 
   once(type: string, fn: Listener, target?: unknown): void {
-    this.events.add(type, fn, target, true);
+    this.#events.add(type, fn, target, true);
   }
 
   off(type: string, fn?: Listener, target?: unknown): void {
-    this.events.remove(type, fn, target);
+    this.#events.remove(type, fn, target);
   }
 
   /** @internal advances one playing state by dt. */
@@ -146,16 +147,17 @@ export class Animation extends Component {
     const clip = state.clip;
     const before = state.time;
     const total = state.totalTime;
-    const after = Math.min(total, before + dt * clip.speed);
+    let after = Math.min(total, before + dt * clip.speed);
+    if (after >= total - 1e-9) after = total; // float sums of frame times land exactly on the end
     state.time = after;
     this.sample(state);
     this.fireEvents(state, before, after);
-    if (!state.playing || this.states.get(clip.name) !== state) return;
+    if (!state.playing || this.#states.get(clip.name) !== state) return;
     if (after >= total - 1e-9 && Number.isFinite(total)) {
       state.playing = false;
       playing.delete(state);
-      this.states.delete(clip.name);
-      this.events.emit('finished', ['finished', state]);
+      this.#states.delete(clip.name);
+      this.#events.emit('finished', ['finished', state]);
       this.node?.emit('finished', 'finished', state);
     }
   }
