@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, Sprite, type Clock } from '../../../platform/engine';
-import { freshEngine } from '../../../platform/engine/testing';
+import { loadSnlScene } from './testing/scene';
 import { Bridge } from '../../frame/Bridge';
 import { DiceRollState } from '../../session/Models/snl/PayloadModels';
 import { MovePath } from './Board';
 import { DICE_ROLL_TIME } from './Clips';
 import { DEFAULT_BOARD } from './DefaultBoard';
 import type { GameView } from './GameView';
-import { buildSnlScene } from './SnlScene';
 
 let clock: Clock;
 let view: GameView;
@@ -16,11 +15,9 @@ beforeEach(() => {
   Bridge.ResetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  let v!: GameView;
-  ({ clock } = freshEngine((scene) => {
-    v = buildSnlScene(scene).gameView!;
-  }));
-  view = v;
+  const loaded = loadSnlScene();
+  clock = loaded.clock;
+  view = loaded.controller.gameView!;
   view.Initialize(DEFAULT_BOARD, () => undefined);
 });
 afterEach(() => {
