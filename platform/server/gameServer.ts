@@ -7,7 +7,8 @@ import { DEFAULT_RULES, GAME_NAMES } from './games';
 import type { GameRules, RuleOut, RuleStep, ServerGame } from './games/GameRules';
 import { Identities } from './Identities';
 import { driveInRealTime } from './realClock';
-import { defaultSessionHooks, type SessionHooks } from './SessionHooks';
+import type { SessionHooks } from './SessionHooks';
+import { seatHoldHooks } from './session/SeatHold';
 import { GAME_NAME, gameFrame, hardDisconnectData, idKey, isObject, playerData, type Frame } from './wire';
 
 export const REGISTER_PATH = '/velkord/register';
@@ -124,7 +125,8 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
   const testMode = opts.testMode ?? false;
   const random = opts.random ?? Math.random;
   const rules: Record<ServerGame, GameRules<any>> = { ...DEFAULT_RULES, ...opts.rules };
-  const hooks = opts.hooks ?? defaultSessionHooks;
+  // A dropped player's seat is held for a rejoin unless a test asks for another policy.
+  const hooks = opts.hooks ?? seatHoldHooks();
   const identities = new Identities();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const conns = new Set<Conn>();

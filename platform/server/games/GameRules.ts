@@ -63,6 +63,8 @@ export interface GameRules<S = unknown> {
   /** A message of play (and "ready" once begun, "request_rejoin" after a rebind). Unknown ones: return undefined. */
   onMessage?(state: S, msg: RuleMessage): RuleStep<S> | undefined;
   onTimer?(state: S, name: string): RuleStep<S> | undefined;
+  /** The "synch" data for a player who took a held seat back; undefined sends none. */
+  synch?(state: S, forServerId: number): Record<string, unknown> | undefined;
 }
 
 /** Rules that decide nothing: the session runs, play waits for a game's own rules. */

@@ -1,0 +1,53 @@
+import type { Conn, Room, Seat, SessionContext } from '../gameServer';
+import { rebind, type SessionHooks } from '../SessionHooks';
+import { hardDisconnectData, idKey } from '../wire';
+
+/** How long a dropped player's seat waits for a "request_rejoin" (the clients give up after as long). */
+export const SEAT_HOLD_MS = 15000;
+
+const holdTimer = (seat: Seat): string => `hold:${seat.serverId}`;
+
+/**
+ * The holding policy: a seat whose socket goes away mid-match is kept for `holdMs`; the other
+ * players hear "discon" at once and "recon" when it is taken back. A "request_rejoin" within the
+ * hold rebinds the seat to the new socket and the game's rules send the rejoined player its
+ * "synch". When the hold runs out the others hear "player_hard_disconnect" and the match ends.
+ */
+export function seatHoldHooks(holdMs = SEAT_HOLD_MS): SessionHooks {
+  const held = new WeakSet<Seat>();
+
+  const giveUp = (ctx: SessionContext, room: Room, seat: Seat): void => {
+    held.delete(seat);
+    ctx.sendToSeats(room, 'player_hard_disconnect', hardDisconnectData(room.game, seat.serverId), seat.serverId);
+    ctx.endRoom(room, `${seat.vqId} did not come back within ${holdMs} ms`);
+  };
+
+  const refuse = (ctx: SessionContext, conn: Conn, why: string): void => {
+    ctx.log(`GameServer:request_rejoin ${conn.vqId} refused: ${why}`);
+    ctx.send(conn, 'player_hard_disconnect', hardDisconnectData(ctx.game, -1));
+  };
+
+  return {
+    onSeatLost(ctx, room, seat) {
+      held.add(seat);
+      ctx.log(`GameServer:seat ${seat.vqId} of room ${room.id} lost; held for ${holdMs} ms`);
+      ctx.sendToSeats(room, 'discon', { [idKey(room.game)]: seat.vqId }, seat.serverId);
+      ctx.setRoomTimer(room, holdTimer(seat), holdMs, () => giveUp(ctx, room, seat));
+    },
+
+    onRequestRejoin(ctx, conn, sessionId) {
+      const room = sessionId ? ctx.findRoom(sessionId) : undefined;
+      if (!room || room.phase === 'over' || room.game !== ctx.game) return refuse(ctx, conn, 'no running session of that id');
+      const seat = room.seats.find((s) => s.vqId === conn.vqId);
+      if (!seat) return refuse(ctx, conn, 'not a player of that session');
+      held.delete(seat);
+      ctx.cancelRoomTimer(room, holdTimer(seat));
+      rebind(ctx, room, seat, conn);
+      // The rejoined player gets the state of play from the game's rules, where they give one.
+      ctx.runRules(room, (rules, state) => {
+        const data = rules.synch?.(state, seat.serverId);
+        return data ? { state, send: [{ to: { only: seat.serverId }, type: 'synch', data }] } : undefined;
+      });
+    },
+  };
+}
