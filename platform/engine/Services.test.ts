@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { audioEngine } from './audio';
 import { materials, SpriteMaterial } from './materials';
 import { Node } from './Node';
-import { resources } from './resources';
+import { JsonAsset, TextAsset, resources } from './resources';
 import { freshEngine } from './testing';
 import { Sprite } from './widgets/Sprite';
 
@@ -16,6 +16,18 @@ describe('resources', () => {
     expect(got).toEqual([]);
     clock.advanceTimers(0);
     expect(got).toEqual([{ cells: 100 }, 'Resources:load no asset "missing.json"']);
+  });
+
+  it('loads typed assets and refuses one of another type', () => {
+    const { clock } = freshEngine();
+    resources.registerJson('level_1', { balls: 6 });
+    resources.registerText('AllLevelData', '{"levels":4}');
+    const got: unknown[] = [];
+    resources.load('level_1', JsonAsset, (err, a) => got.push(err ?? (a as JsonAsset).json));
+    resources.load('AllLevelData', JsonAsset, (err) => got.push(err?.message));
+    resources.load('AllLevelData', TextAsset, (_e, a) => got.push(JSON.parse((a as TextAsset).text)));
+    clock.advanceTimers(0);
+    expect(got).toEqual([{ balls: 6 }, 'Resources:load "AllLevelData" is not a JsonAsset', { levels: 4 }]);
   });
 });
 

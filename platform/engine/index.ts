@@ -31,6 +31,7 @@ export { eventHandler, emitHandlers, type EventHandler } from './widgets/EventHa
 export { Animation, AnimationState } from './animation/Animation';
 export { AnimationClip, type ClipCurves, type ClipEvent, type ClipOptions, type KeyFrame, type WrapMode } from './animation/AnimationClip';
 export { audioEngine, AudioEngine, type AudioBackend, type AudioCall, type AudioState } from './audio';
-export { resources, Resources, type LoadCallback } from './resources';
+export { resources, Resources, JsonAsset, TextAsset, type LoadCallback } from './resources';
+export { AudioSource } from './AudioSource';
 export { materials, MaterialKit, SpriteMaterial, type MaterialProgram, type MaterialEvent } from './materials';
 export { RenderSync, type RenderVisitor } from './RenderSync';

@@ -48,7 +48,11 @@ class Move extends IntervalAction {
   }
 }
 
-/** Scale, fade and rotation write absolute values from the start value to the end value. */
+/**
+ * Scale, fade and rotation write absolute values from the start value to the end value. Two at
+ * once on one node (a press still running) each write every frame in the order they were
+ * started, so the later one shows while both run and each ends on its own end value.
+ */
 class Tween extends IntervalAction {
   private from: number[] = [];
   private to: number[] = [];

@@ -91,6 +91,25 @@ describe('animation clips', () => {
     expect(finished).toEqual(['fade']);
   });
 
+  it('plays additively on top, and a wrap mode set at run time takes effect', () => {
+    const spin = AnimationClip.create('spin', 0.1, { angle: [{ time: 0, value: 0 }, { time: 0.1, value: 90 }] });
+    const { clock, node, anim, finished } = setup(fade());
+    anim.addClip(spin);
+    anim.play('fade');
+    const s = anim.playAdditive('spin')!;
+    s.wrapMode = 'loop';
+    clock.advance(400, 20);
+    expect(node.opacity).toBe(0);
+    expect(finished).toEqual(['fade']);
+    expect(anim.isPlaying('spin')).toBe(true);
+    anim.play('fade'); // a plain play stops the others
+    expect(anim.isPlaying('spin')).toBe(false);
+    spin.wrapMode = 'normal';
+    anim.play('spin');
+    clock.advance(200, 20);
+    expect(finished).toEqual(['fade', 'spin']);
+  });
+
   it('a copied node plays its own clips', () => {
     const { clock, node, anim, finished } = setup(fade());
     const copy = instantiate(node);

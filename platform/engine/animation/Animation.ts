@@ -3,7 +3,7 @@ import { director } from '../Director';
 import { Component, registerComponent } from '../Component';
 import { ListenerTable, type Listener } from '../Events';
 import { ensureLoop } from '../loop';
-import type { AnimationClip } from './AnimationClip';
+import { defaultRepeat, type AnimationClip, type WrapMode } from './AnimationClip';
 import { sampleCurves } from './sample';
 
 /** One clip playing on one Animation component. */
@@ -14,12 +14,27 @@ export class AnimationState {
   paused = false;
   /** Clock frame count at play: first stepped in a later frame. */
   frame: number;
+  speed: number;
+  repeatCount: number;
+  private _wrapMode: WrapMode;
 
   constructor(
     readonly clip: AnimationClip,
     readonly owner: Animation,
   ) {
     this.frame = mainClock().frameCount;
+    this.speed = clip.speed;
+    this._wrapMode = clip.wrapMode;
+    this.repeatCount = clip.repeatCount;
+  }
+
+  /** Settable while playing; without an explicit repeat count it also sets once or for ever. */
+  get wrapMode(): WrapMode {
+    return this._wrapMode;
+  }
+  set wrapMode(mode: WrapMode) {
+    this._wrapMode = mode;
+    if (!this.clip.hasExplicitRepeat) this.repeatCount = defaultRepeat(mode);
   }
 
   get name(): string {
@@ -32,7 +47,7 @@ export class AnimationState {
     if (!(d > 0)) return 0;
     const round = Math.floor(t / d);
     const within = t - round * d;
-    switch (this.clip.wrapMode) {
+    switch (this._wrapMode) {
       case 'reverse':
         return d - Math.min(t, d);
       case 'pingpong':
@@ -45,7 +60,7 @@ export class AnimationState {
   }
 
   get totalTime(): number {
-    return this.clip.duration * this.clip.repeatCount;
+    return this.clip.duration * this.repeatCount;
   }
 }
 
@@ -87,15 +102,25 @@ export class Animation extends Component {
     this.#events.clear();
   }
 
-  /** Plays a clip by name or the given clip (added if new), from its start; null if unknown. */
+  /** Plays a clip by name or the given clip (added if new), from its start, stopping the others; null if unknown. */
   play(clip?: string | AnimationClip): AnimationState | null {
+    return this.begin(clip, false);
+  }
+
+  /** Plays a clip on top of those already playing (their curves keep running). */
+  playAdditive(clip?: string | AnimationClip): AnimationState | null {
+    return this.begin(clip, true);
+  }
+
+  private begin(clip: string | AnimationClip | undefined, additive: boolean): AnimationState | null {
     const c = typeof clip === 'object' ? this.addClip(clip) : clip ? this.clips.find((x) => x.name === clip) : (this.defaultClip ?? this.clips[0]);
     if (!c) {
       console.warn(`Animation:play no clip "${String(clip)}" on ${this.node?.name}`);
       return null;
     }
     ensureLoop();
-    this.stop();
+    if (additive) this.stop(c.name);
+    else this.stop();
     const state = new AnimationState(c, this);
     this.#states.set(c.name, state);
     playing.add(state);
@@ -147,7 +172,7 @@ export class Animation extends Component {
     const clip = state.clip;
     const before = state.time;
     const total = state.totalTime;
-    let after = Math.min(total, before + dt * clip.speed);
+    let after = Math.min(total, before + dt * state.speed);
     if (after >= total - 1e-9) after = total; // float sums of frame times land exactly on the end
     state.time = after;
     this.sample(state);
@@ -176,10 +201,11 @@ export class Animation extends Component {
     const clip = state.clip;
     const d = clip.duration;
     if (clip.events.length === 0) return;
-    const rounds = d > 0 ? [Math.floor(before / d), Math.min(Math.floor(after / d), clip.repeatCount - 1)] : [0, 0];
+    const rounds = d > 0 ? [Math.floor(before / d), Math.min(Math.floor(after / d), state.repeatCount - 1)] : [0, 0];
     for (let r = rounds[0]!; r <= rounds[1]!; r++) {
       for (const ev of clip.events) {
-        const forward = clip.wrapMode === 'reverse' || (clip.wrapMode === 'pingpong' && r % 2 === 1) ? d - ev.time : ev.time;
+        const mode = state.wrapMode;
+        const forward = mode === 'reverse' || (mode === 'pingpong' && r % 2 === 1) ? d - ev.time : ev.time;
         const at = r * d + forward;
         const first = before === 0 && r === 0;
         if ((at > before + 1e-9 || (first && at >= 0)) && at <= after + 1e-9) {

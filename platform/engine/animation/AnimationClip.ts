@@ -44,8 +44,9 @@ export interface ClipOptions {
 
 /** A clip defined in code: its name, duration (seconds), curves, events and wrap mode. */
 export class AnimationClip {
+  /** May be changed at run time; it applies from the next play. */
   wrapMode: WrapMode;
-  repeatCount: number;
+  private explicitRepeat: number | undefined;
   speed: number;
   paths: Record<string, ClipCurves>;
 
@@ -57,13 +58,30 @@ export class AnimationClip {
     options: ClipOptions = {},
   ) {
     this.wrapMode = options.wrapMode ?? 'normal';
-    this.repeatCount = options.repeatCount ?? (this.wrapMode === 'loop' || this.wrapMode === 'pingpong' ? Infinity : 1);
+    this.explicitRepeat = options.repeatCount;
     this.speed = options.speed ?? 1;
     this.paths = options.paths ?? {};
     this.events = [...events].sort((a, b) => a.time - b.time);
   }
 
+  /** Rounds per play: as set, else for ever for looping modes and once otherwise. */
+  get repeatCount(): number {
+    return this.explicitRepeat ?? defaultRepeat(this.wrapMode);
+  }
+  set repeatCount(n: number | undefined) {
+    this.explicitRepeat = n;
+  }
+
+  /** @internal */
+  get hasExplicitRepeat(): boolean {
+    return this.explicitRepeat !== undefined;
+  }
+
   static create(name: string, duration: number, curves: ClipCurves = {}, events: ClipEvent[] = [], options: ClipOptions = {}): AnimationClip {
     return new AnimationClip(name, duration, curves, events, options);
   }
+}
+
+export function defaultRepeat(mode: WrapMode): number {
+  return mode === 'loop' || mode === 'pingpong' ? Infinity : 1;
 }

@@ -6,8 +6,9 @@ import { screenToWorld } from './Camera';
 import { emitHandlers, type EventHandler } from './EventHandler';
 
 /**
- * A slider along its node's box. `progress` is 0..1 (clamped); the handle node sits at that
- * fraction of the width (or height). Touching or dragging on the bar or the handle (touches on
+ * A slider along its node's box. `progress` is stored as set (a meter may run past 1 and be
+ * read back so); the handle node sits at that fraction clamped to 0..1 of the width (or height).
+ * Touches always give 0..1. Touching or dragging on the bar or the handle (touches on
  * the handle bubble up to the bar) sets the progress from the touch point, then calls
  * `slideEvents` with (slider) and emits "slide".
  */
@@ -21,7 +22,7 @@ export class Slider extends Component {
     return this._progress;
   }
   set progress(v: number) {
-    this._progress = Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0;
+    this._progress = v;
     this.placeHandle();
   }
 
@@ -42,16 +43,18 @@ export class Slider extends Component {
     const p = this.node.convertToNodeSpace(screenToWorld(e.getLocation()));
     const size = this.direction === 'horizontal' ? this.node.width : this.node.height;
     const along = this.direction === 'horizontal' ? p.x : p.y;
-    this.progress = size > 0 ? along / size : 0;
+    this.progress = size > 0 ? Math.min(1, Math.max(0, along / size)) : 0;
     emitHandlers(this.slideEvents, [this]);
     this.node.emit('slide', this);
   }
 
   private placeHandle(): void {
     const h = this.handle;
+    this.node?.markRenderDirty();
     if (!h || !this.node) return;
-    if (this.direction === 'horizontal') h.x = (this._progress - this.node.anchorX) * this.node.width;
-    else h.y = (this._progress - this.node.anchorY) * this.node.height;
+    const f = this._progress > 0 ? Math.min(1, this._progress) : 0;
+    if (this.direction === 'horizontal') h.x = (f - this.node.anchorX) * this.node.width;
+    else h.y = (f - this.node.anchorY) * this.node.height;
   }
 }
 registerComponent('Slider', Slider);

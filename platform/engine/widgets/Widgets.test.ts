@@ -80,7 +80,7 @@ describe('widgets', () => {
     expect([recv.calls.length, clicks]).toEqual([1, 1]);
   });
 
-  it('Slider follows touches on its bar and clamps', () => {
+  it('Slider follows touches on its bar; a value set past 1 is kept, the handle stops at the end', () => {
     const { canvas } = freshEngine();
     const n = new Node('slider');
     n.setContentSize(200, 20);
@@ -94,8 +94,8 @@ describe('widgets', () => {
     input.touchMove(0, 1000, 640);
     expect(seen).toEqual([0.25, 1]);
     expect(handle.x).toBe(100);
-    slider.progress = -3;
-    expect(slider.progress).toBe(0);
+    slider.progress = 1.2;
+    expect([slider.progress, handle.x]).toEqual([1.2, 100]);
   });
 
   it('EditBox reports typing and the end of editing; code changes stay silent', () => {
