@@ -2,12 +2,12 @@
  * Draws the engine's node tree with PixiJS. Every active node gets one flat Pixi container whose
  * matrix is the node's world matrix mapped into the canvas (y flipped, content flipped back so
  * images stay upright); the containers sit in draw order under one stage. A frame with no engine
- * change since the last one (the global render version) costs nothing; otherwise only nodes
- * whose own version, world matrix or cascaded opacity moved are rebuilt.
+ * change since the last one costs nothing (the engine's RenderSync); otherwise only nodes whose
+ * own version, world matrix or cascaded opacity moved are touched, and a node's widgets are
+ * redrawn only when what they draw from changed (a move alone never re-rasterises text).
  */
 import { Container, Graphics, Matrix, Sprite, Text, Texture, type Renderer } from 'pixi.js';
-import { componentName, renderVersion, type Node } from '../engine';
-import { Camera } from '../engine/widgets/Camera';
+import { Camera, componentName, RenderSync, type Node } from '../engine';
 import { drawWidgets, lookKey, type WidgetContext } from './widgets';
 
 /** The main camera as (centre, zoom); none means the design area one to one. */
@@ -20,10 +20,8 @@ export function cameraOf(designW: number, designH: number): { cx: number; cy: nu
 
 interface View {
   holder: Container;
-  version: number;
   worldVersion: number;
   alpha: number;
-  seen: number;
   textures: number;
   /** What the widgets were drawn from; a move alone leaves it unchanged. */
   key: string;
@@ -38,8 +36,6 @@ export interface RendererHooks {
 export class NodeRenderer {
   readonly stage = new Container();
   private views = new Map<Node, View>();
-  private drawnVersion = -1;
-  private pass = 0;
   private order: Container[] = [];
   /** Bumped when textures arrive, so sprites waiting for them redraw. */
   textureGeneration = 0;
@@ -53,52 +49,59 @@ export class NodeRenderer {
     private readonly hooks: RendererHooks = {},
   ) {}
 
-  /** Resyncs what changed and draws. */
+  private readonly syncer = new RenderSync({
+    visit: (node, opacity, changed) => this.visit(node, opacity / 255, changed),
+    gone: (node) => this.drop(node),
+  });
+  private drawnTextures = 0;
+  private collecting: Container[] = [];
+
+  /** Resyncs what changed (nothing at all when the engine reports no change) and draws. */
   render(root: Node | null, beforeDraw?: () => void): void {
-    const version = renderVersion() * 4096 + this.textureGeneration;
-    if (version !== this.drawnVersion) {
-      this.drawnVersion = version;
-      this.sync(root);
+    if (this.drawnTextures !== this.textureGeneration) {
+      this.drawnTextures = this.textureGeneration;
+      this.syncer.invalidate();
+    }
+    this.placeCamera();
+    this.collecting = [];
+    if (this.syncer.sync(root)) {
+      const order = this.collecting;
+      if (order.length !== this.order.length || order.some((c, i) => c !== this.order[i])) {
+        this.stage.removeChildren();
+        if (order.length) this.stage.addChild(...order);
+        this.order = order;
+      }
     }
     beforeDraw?.();
     this.renderer.render(this.stage);
   }
 
-  private sync(root: Node | null): void {
-    const pass = ++this.pass;
-    // Screen = (world - camera centre) · zoom + design centre; in the flipped canvas space:
+  /** Screen = (world - camera centre) · zoom + design centre, in the flipped canvas space. */
+  private placeCamera(): void {
     const cam = cameraOf(this.designWidth, this.designHeight);
     const W = this.designWidth;
     const H = this.designHeight;
     this.stage.scale.set(cam.zoom);
     this.stage.position.set(W / 2 - cam.zoom * cam.cx, H / 2 - cam.zoom * H + cam.zoom * cam.cy);
-    const order: Container[] = [];
-    if (root) this.walk(root, 1, pass, order);
-    for (const [node, view] of this.views) {
-      if (view.seen !== pass) {
-        view.holder.destroy({ children: true });
-        this.views.delete(node);
-        this.hooks.onNodeRemoved?.(node);
-      }
-    }
-    if (order.length !== this.order.length || order.some((c, i) => c !== this.order[i])) {
-      this.stage.removeChildren();
-      if (order.length) this.stage.addChild(...order);
-      this.order = order;
-    }
   }
 
-  private walk(node: Node, parentAlpha: number, pass: number, order: Container[]): void {
-    if (!node.active) return;
-    const alpha = (parentAlpha * node.opacity) / 255;
+  private drop(node: Node): void {
+    const view = this.views.get(node);
+    if (!view) return;
+    view.holder.destroy({ children: true });
+    this.views.delete(node);
+    this.hooks.onNodeRemoved?.(node);
+  }
+
+  private visit(node: Node, alpha: number, changed: boolean): void {
     let view = this.views.get(node);
     const world = node.worldMatrix;
     if (!view) {
-      view = { holder: new Container(), version: -1, worldVersion: -1, alpha: -1, seen: 0, textures: -1, key: '' };
+      view = { holder: new Container(), worldVersion: -1, alpha: -1, textures: -1, key: '' };
       view.holder.label = node.name;
       this.views.set(node, view);
+      changed = true;
     }
-    view.seen = pass;
     if (view.worldVersion !== node.worldVersion) {
       view.worldVersion = node.worldVersion;
       // world (y-up) → canvas (y-down), then content flipped back upright.
@@ -109,19 +112,17 @@ export class NodeRenderer {
       view.alpha = alpha;
       view.holder.alpha = alpha;
     }
-    if (view.version !== node.renderVersion || view.textures !== this.textureGeneration) {
+    if (changed || view.textures !== this.textureGeneration) {
       const key = lookKey(node);
       if (key !== view.key || view.textures !== this.textureGeneration) {
         view.key = key;
         for (const c of view.holder.removeChildren()) c.destroy({ children: true });
         drawWidgets(node, view.holder, this.ctx);
       }
-      view.version = node.renderVersion;
       view.textures = this.textureGeneration;
       this.hooks.onNodeSynced?.(node, view.holder);
     }
-    if (view.holder.children.length) order.push(view.holder);
-    for (const child of node.drawOrderChildren) this.walk(child, alpha, pass, order);
+    if (view.holder.children.length) this.collecting.push(view.holder);
   }
 
   /** Names of the widget components on a node, as drawn (debug aid). */

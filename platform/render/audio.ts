@@ -1,5 +1,7 @@
+import type { AudioBackend } from '../engine';
+
 /**
- * Sound through Web Audio. Clips are small files by name; a name without a file plays a short
+ * Sound through Web Audio, as the engine's audio back end (the engine owns the ids). Clips are small files by name; a name without a file plays a short
  * synthesised tone, so every game call is audible in development. The context starts on the
  * first user gesture, as browsers require; plays before that are dropped, not queued.
  */
@@ -16,11 +18,12 @@ export interface PlayingSound {
   paused: boolean;
 }
 
-export class WebAudioPlayer {
+export class WebAudioPlayer implements AudioBackend {
   private ctx: AudioContext | undefined;
   private buffers = new Map<string, AudioBuffer>();
   private playing = new Map<number, PlayingSound>();
-  private nextId = 1;
+  /** Told when a sound ends by itself (not looped, not stopped). */
+  onEnded: ((id: number) => void) | undefined;
 
   constructor(private readonly urls: Record<string, string> = {}) {
     const unlock = () => {
@@ -50,17 +53,20 @@ export class WebAudioPlayer {
     );
   }
 
-  play(name: string, loop = false, volume = 1): number {
-    const id = this.nextId++;
+  play(id: number, name: string, loop = false, volume = 1): void {
+    this.stop(id);
     const s: PlayingSound = { id, name, loop, volume, source: undefined, gain: undefined, startedAt: 0, offset: 0, paused: false };
     this.playing.set(id, s);
     this.start(s);
-    return id;
   }
 
   private start(s: PlayingSound): void {
     const ctx = this.context();
-    if (!ctx || ctx.state !== 'running') return;
+    if (!ctx || ctx.state !== 'running') {
+      // No sound before the first gesture; a one-shot counts as played so nothing waits on it.
+      if (!s.loop) queueMicrotask(() => this.stopped(s));
+      return;
+    }
     const gain = ctx.createGain();
     gain.gain.value = Math.max(0, Math.min(1, s.volume));
     gain.connect(ctx.destination);
@@ -84,11 +90,19 @@ export class WebAudioPlayer {
       source = o;
     }
     source.onended = () => {
-      if (!s.loop && !s.paused && this.playing.get(s.id) === s) this.playing.delete(s.id);
+      if (s.loop || s.paused || s.source !== source || this.playing.get(s.id) !== s) return;
+      this.playing.delete(s.id);
+      this.onEnded?.(s.id);
     };
     s.source = source;
     s.gain = gain;
     s.startedAt = ctx.currentTime;
+  }
+
+  private stopped(s: PlayingSound): void {
+    if (this.playing.get(s.id) !== s || s.paused || s.source) return;
+    this.playing.delete(s.id);
+    this.onEnded?.(s.id);
   }
 
   pause(id: number): void {

@@ -5,15 +5,13 @@
  * before its first scene. The game entry then registers and loads its scenes.
  */
 import { WebGLRenderer } from 'pixi.js';
-import * as engine from '../engine';
-import { director, mainClock, view, type Component, type Node } from '../engine';
-import { input } from '../engine/input/Input';
+import { audioEngine, componentName, director, input, mainClock, materials, SpriteMaterial, view, type Node, type Sprite } from '../engine';
 import { WebAudioPlayer } from './audio';
 import { driveClock, type ClockDriver } from './driver';
 import { EditBoxOverlay } from './editBox';
 import { fitDesign } from './fit';
 import { attachPointerInput, type TouchPhase } from './input';
-import { MaterialSprites, type ProgramSource } from './materials';
+import { MaterialSprites as MaterialMeshes, type ProgramSource } from './materials';
 import { cameraOf, NodeRenderer } from './NodeRenderer';
 import { FrameTextures, framesFromUrls } from './textures';
 
@@ -24,8 +22,6 @@ export interface BootOptions {
   art?: Record<string, string>;
   /** Sound clips: path or name → URL. */
   sounds?: Record<string, string>;
-  /** Programs the page's sprites may use, in addition to those registered with the engine kit. */
-  programs?: ProgramSource[];
   /** Clear colour behind the scene. */
   background?: number;
   /** Registers the game's scenes and loads the first one. */
@@ -40,27 +36,17 @@ export interface BootedGame {
 }
 
 type Bag = Record<string, any>;
-const kit = engine as unknown as Bag;
 
-/** A program by name: the page's own list first, then the engine's material registry. */
-function programLookup(own: ProgramSource[]): (name: string) => ProgramSource | undefined {
-  const map = new Map(own.map((p) => [p.name, p]));
-  return (name) => {
-    const mine = map.get(name);
-    if (mine) return mine;
-    const reg = kit.materials?.get?.(name) ?? kit.materials?.programs?.get?.(name);
-    return reg && typeof reg.vertex === 'string' ? { name, vertex: reg.vertex, fragment: reg.fragment } : undefined;
-  };
+/** A program by name from the engine's material kit. */
+function programLookup(name: string): ProgramSource | undefined {
+  const p = materials.get(name);
+  return p ? { name, vertex: p.vertex, fragment: p.fragment } : undefined;
 }
 
-/** The program a sprite node asks for, if any: a component naming one and applied. */
+/** The program applied to a sprite node, if any. */
 function programNameOf(node: Node): string | undefined {
-  for (const c of node.components as readonly (Component & Bag)[]) {
-    if (c.enabled === false) continue;
-    const name = c.appliedProgram ?? c.programName ?? c.materialName;
-    if (typeof name === 'string' && name && c.applied !== false) return name;
-  }
-  return undefined;
+  const m = node.getComponent(SpriteMaterial);
+  return m?.enabled !== false && m?.program ? m.program : undefined;
 }
 
 function cascadedAlpha(node: Node): number {
@@ -113,8 +99,8 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
 
   const textures = new FrameTextures(framesFromUrls(opts.art ?? {}));
   const audio = new WebAudioPlayer(framesFromUrls(opts.sounds ?? {}));
-  const materials = new MaterialSprites(design.width, design.height);
-  const lookup = programLookup(opts.programs ?? []);
+  const meshes = new MaterialMeshes(design.width, design.height);
+  const lookup = programLookup;
   const edits = new EditBoxOverlay(layer, canvas, design.width, design.height);
   layer.style.pointerEvents = 'none';
 
@@ -128,34 +114,34 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
         const program = programNameOf(node);
         if (!program) return false;
         const src = lookup(program);
-        const tex = textures.getStraight(String((comp as Component & Bag).spriteFrame ?? ''));
+        const tex = textures.getStraight(String((comp as Sprite).spriteFrame ?? ''));
         if (!src || !tex) return false;
-        materials.add(node, src, tex, holder);
+        meshes.add(node, src, tex, holder);
         return true;
       },
     },
     {
       onNodeSynced: (node) => {
-        if (node.components.some((c) => engine.componentName(c) === 'EditBox')) edits.sync(node);
+        if (node.components.some((c) => componentName(c) === 'EditBox')) edits.sync(node);
       },
       onNodeRemoved: (node) => {
         edits.remove(node);
-        materials.remove(node);
+        meshes.remove(node);
       },
     },
   );
 
   attachPointerInput(canvas, design.width, design.height, engineTouchSink());
-  const audioEngine = kit.audioEngine as Bag | undefined;
-  if (typeof audioEngine?.setBackend === 'function') audioEngine.setBackend(audio);
+  audioEngine.setBackend(audio);
+  audio.onEnded = (id) => audioEngine.notifyEnded(id);
 
   await Promise.all([textures.loadAll(resolution), audio.preload()]);
   nodes.textureGeneration++;
 
   const draw = () => {
     const cam = cameraOf(design.width, design.height);
-    materials.setCamera(design.width, design.height, cam.cx, cam.cy, cam.zoom);
-    nodes.render(director.getScene(), () => materials.update(cascadedAlpha));
+    meshes.setCamera(design.width, design.height, cam.cx, cam.cy, cam.zoom);
+    nodes.render(director.getScene(), () => meshes.update(cascadedAlpha));
   };
   try {
     opts.start();
@@ -180,7 +166,7 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
     },
     runProgram: (name: string, texels: number[], tint: [number, number, number, number]): number[] | null => {
       const src = lookup(name);
-      return src ? [...materials.readBack(renderer as never, src, new Uint8Array(texels), tint)] : null;
+      return src ? [...meshes.readBack(renderer as never, src, new Uint8Array(texels), tint)] : null;
     },
   };
   console.log('Boot:bootGame started', opts.game);

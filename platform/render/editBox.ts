@@ -3,8 +3,7 @@
  * and paste. The input follows its node's box on screen; typing writes the text into the
  * widget and raises its text-changed notice.
  */
-import { componentName, type Node } from '../engine';
-import type { EditBox } from '../engine/widgets/EditBox';
+import { componentName, type EditBox, type Node } from '../engine';
 
 
 export class EditBoxOverlay {

@@ -2,9 +2,7 @@
  * A stand-in scene for a game page before its game lands: the game's name over a simple board,
  * drawn with the ordinary widgets so the whole path (engine tree → renderer) is exercised.
  */
-import { addCanvas, color, director, Node, type Color, type Scene } from '../engine';
-import { Label } from '../engine/widgets/Label';
-import { Sprite } from '../engine/widgets/Sprite';
+import { addCanvas, color, director, Label, Node, Sprite, type Color, type Scene } from '../engine';
 
 export interface PlaceholderOptions {
   title: string;

@@ -5,7 +5,7 @@
  */
 import { Container, Graphics, Sprite, Text, Texture, type TextStyleOptions } from 'pixi.js';
 import { componentName, type Component, type Node } from '../engine';
-import type { RichSegment } from '../engine/widgets/richTextMarkup';
+import type { RichSegment } from '../engine';
 
 export interface WidgetContext {
   /** A texture by sprite-frame name; undefined while missing or loading. */
@@ -40,7 +40,7 @@ export function lookKey(node: Node): string {
     const b = c as unknown as Bag;
     switch (componentName(c)) {
       case 'Sprite':
-        parts.push('S', b.spriteFrame, b.appliedProgram ?? b.programName ?? '', b.fillRange, b.fillStart, b.fillType, b.type);
+        parts.push('S', b.spriteFrame, b.fillRange, b.fillStart, b.fillType, b.type);
         break;
       case 'Label':
         parts.push('L', b.string, b.fontSize, b.fontFamily, b.lineHeight, b.horizontalAlign, b.verticalAlign, b.overflow, b.enableWrapText, b.isBold);
@@ -54,8 +54,9 @@ export function lookKey(node: Node): string {
       case 'EditBox':
         parts.push('E', b.string, b.placeholder);
         break;
-      default:
-        if (typeof b.programName === 'string' || typeof b.program === 'string') parts.push('M', b.programName ?? b.program);
+      case 'SpriteMaterial':
+        parts.push('M', b.program);
+        break;
     }
   }
   return parts.join('|');
