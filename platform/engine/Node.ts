@@ -33,6 +33,7 @@ export class Node {
   private _opacity = 255;
   private _color: Color = { r: 255, g: 255, b: 255, a: 255 };
   private _zIndex = 0;
+  private _z = 0;
 
   private readonly _local = new Mat23();
   private readonly _world = new Mat23();
@@ -492,6 +493,15 @@ export class Node {
   }
   set color(c: Color) {
     this._color = { r: c.r, g: c.g, b: c.b, a: c.a ?? 255 };
+    this.markRenderDirty();
+  }
+
+  /** A depth value kept for renderers that use one; 2D draw order comes from zIndex and tree order only. */
+  get z(): number {
+    return this._z;
+  }
+  set z(v: number) {
+    this._z = v;
     this.markRenderDirty();
   }
 

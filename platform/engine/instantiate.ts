@@ -56,6 +56,7 @@ function copyTree(src: Node, nodes: Map<Node, Node>): Node {
   dst.opacity = src.opacity;
   dst.color = src.color;
   dst.zIndex = src.zIndex;
+  dst.z = src.z;
   for (const child of src.children) copyTree(child, nodes).setParent(dst);
   return dst;
 }
