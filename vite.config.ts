@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 
 // One portrait page per build, plus the host harness; the server stand-in serves dist/.
-export const PAGES = ['carrom', 'ludo-dirizor', 'ludo-basicludo', 'snl', 'cricket', 'host'] as const;
+export const PAGES = ['carrom', 'ludo-dirizor', 'ludo-basicludo', 'snl', 'cricket', 'host', 'screens'] as const;
 
 export default defineConfig({
   base: './',

@@ -57,7 +57,7 @@ export function richText(parent: Node, name: string, text: string, x: number, y:
 export function button(parent: Node, name: string, caption: string, frame: string, x: number, y: number, w = 280, h = 88): Button {
   const n = child(parent, name, x, y, w, h);
   n.addComponent(Sprite, { spriteFrame: frame });
-  label(n, 'Label', caption, 0, 4, w - 24, h - 16, { size: 32, bold: true, tint: Palette.white });
+  label(n, 'Label', caption, 0, 4, w - 24, h - 16, { size: 30, bold: true, tint: Palette.white });
   return n.addComponent(Button);
 }
 

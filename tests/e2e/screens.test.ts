@@ -1,0 +1,99 @@
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../platform/server/main';
+import { launch, RESULTS, serve } from './browser';
+
+// Each session screen rendered alone on the preview page, with a screenshot per screen, and
+// the texts it shows (in tree order; countdowns by pattern, as real time moves them on).
+const anyCount = (prefix: string) => expect.stringMatching(new RegExp(`^${prefix}[0-5]s$`));
+const SHOWS: Record<string, unknown[]> = {
+  'carrom-loader-finding': [' Finding a player for you... '],
+  'carrom-loader-not-found': [' Player not found ', 'Please try again', 'Go Home'],
+  'snl-loader-not-found': [' Player not found ', 'Try again', 'Go Home'],
+  'carrom-banner-start': [
+    '<color=black><b> Start the game </b></c>',
+    "<color=black><b> Collect all white <img src='coinW'/>  tokens </b></c>",
+  ],
+  'carrom-banner-queen-left': ['<color=red><b> Foul </b></c>', "<color=black><b> Collect the Queen  <img src='coinP'/></b></c>"],
+  'carrom-banner-queen-to-win': ["<color=black><b> \tCollect the Queen <img src='coinP'/> to win </b></c>"],
+  'carrom-end-won': ['<color=#04B400><b><size=26> You won </size></b></c>', anyCount('New game starting in ')],
+  'turn-bars': ['carrom, 14 of 20 s left', 'carrom, 2 of 20 s left', 'snakes and ladders, 4 of 20 s left'],
+  'carrom-connecting': ['Connecting...'],
+  'ludo-goal-banner': ['<color=black><b>Get 4 tokens Home to win!</b></c>'],
+  'ludo-game-over': ['विजेता', 'Priya', 'Game is starting again in', anyCount(''), 'QUIT'],
+  'ludo-connecting': ['Connecting...'],
+  'snl-end-won': [' You won', anyCount(' New game starting in ')],
+  'snl-end-lost': ['You lost ', ' New game starting in 5s'],
+};
+const SCREENS = Object.keys(SHOWS);
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serve();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface ScreensProbe {
+  names: string[];
+  ready: boolean;
+  shown: boolean;
+  texts(): string[];
+}
+
+async function open(screen: string): Promise<{ page: Page; errors: string[] }> {
+  // A phone-sized portrait viewport.
+  const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || /unknown sprite frame|failed/i.test(m.text())) errors.push(m.text());
+  });
+  await page.goto(`${server.url}/pages/screens.html?screen=${screen}`);
+  await page.waitForFunction(() => (globalThis as unknown as { __screens?: ScreensProbe }).__screens?.ready === true, null, { timeout: 30000 });
+  return { page, errors };
+}
+
+/** Distinct colours among pixels sampled over the drawn canvas. */
+async function distinctColours(page: Page): Promise<number> {
+  const px = await page.evaluate(() => (globalThis as unknown as { __renderProbe: { samplePixels(): number[] } }).__renderProbe.samplePixels());
+  const seen = new Set<string>();
+  for (let i = 0; i < px.length; i += 4) seen.add(`${px[i]},${px[i + 1]},${px[i + 2]}`);
+  return seen.size;
+}
+
+describe('session screens in Chromium', () => {
+  it('the preview page knows every screen the test shoots', async () => {
+    const { page } = await open('');
+    const names = await page.evaluate(() => (globalThis as unknown as { __screens: ScreensProbe }).__screens.names);
+    expect([...names].sort()).toEqual([...SCREENS].sort());
+    await page.close();
+  });
+
+  it.each(SCREENS)('%s renders', async (screen) => {
+    const { page, errors } = await open(screen);
+    expect(await page.evaluate(() => (globalThis as unknown as { __screens: ScreensProbe }).__screens.shown)).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (globalThis as unknown as { __screens: ScreensProbe }).__screens.texts())).toEqual(SHOWS[screen]);
+    expect(await distinctColours(page)).toBeGreaterThan(8);
+    await page.screenshot({ path: resolve(RESULTS, `screen-${screen}.png`) });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('the winner caption is set in the Devanagari face, which the page loaded', async () => {
+    const { page } = await open('ludo-game-over');
+    const fonts = await page.evaluate(async () => ({
+      loaded: document.fonts.check('76px "Noto Sans Devanagari"', 'विजेता'),
+      faces: [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Devanagari' && f.status === 'loaded').length,
+    }));
+    expect(fonts).toEqual({ loaded: true, faces: 1 });
+    await page.close();
+  });
+});
