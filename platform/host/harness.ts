@@ -25,7 +25,7 @@ const DEFAULT_MATCH_PAYLOAD = JSON.stringify({
   game_client_metadata: { match_limit: 1, show_game_over: true, android_client_version: 1 },
 });
 const DEFAULT_CARROM_CONFIG = JSON.stringify({ maxFps: 60, playbackMaxFps: 60 });
-const DEFAULT_CRICKET_CONFIG = JSON.stringify({ tutorial: { games: 2, deliveries: 3, delay: 1000 } });
+const DEFAULT_CRICKET_CONFIG = JSON.stringify({ flag: 1, ftue_show_games: 2, num_ball_animation: 3, ftue_anim_delay: 0.5 });
 
 const $ = <T extends HTMLElement>(sel: string): T => {
   const el = document.querySelector<T>(sel);
