@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordingHost } from './RecordingHost';
 import { formatArgs, MASK, maskSecrets } from './mask';
 
@@ -56,5 +56,46 @@ describe('maskSecrets', () => {
     const line = formatArgs([o, secret], [secret]);
     expect(line).not.toContain(secret);
     expect(line).toContain('[circular]');
+  });
+});
+
+describe('RecordingHost with the bridge', () => {
+  it.each(['sync', 'later'] as const)('answers GetGameConfig %s through the bridge entry', async (mode) => {
+    const { Bridge } = await import('../../src/frame/Bridge');
+    Bridge.ResetForTests();
+    const configs: string[] = [];
+    const noop = () => {};
+    const pending: Array<() => void> = [];
+    const g = globalThis as unknown as { bridge: Record<string, (...a: unknown[]) => void> };
+    const host = new RecordingHost({
+      respond: {
+        GetGameConfig: () => {
+          const answer = () => g.bridge.OnGameConfig!('{"maxFps":30}');
+          if (mode === 'sync') answer();
+          else pending.push(answer);
+        },
+      },
+    });
+    const undo = host.install();
+    try {
+      const log = vi.spyOn(console, 'log').mockImplementation(noop);
+      Bridge.CreateBridge(
+        {
+          Ready: noop, OnStartGameSession: noop, EndGameSession: noop, InterruptionHandler: noop, VideoToggle: noop,
+          AudioToggle: noop, HandleReMatchmaking: noop, TunePhysics: noop, ReplayMove: noop, OnDbValue: noop,
+          OnGameConfig: (c: string) => void configs.push(c),
+        },
+        'carrom',
+      );
+      g.bridge.StartGameSession!('p', 'vq', 'secret-value', 'sn', 'name', '2', '{}', 'ws://x', 'MATCHV2', '{}');
+      expect(configs).toEqual(mode === 'sync' ? ['{"maxFps":30}'] : []);
+      pending.forEach((f) => f());
+      expect(configs).toEqual(['{"maxFps":30}']);
+      expect(host.names()).toEqual(['GetGameConfig']);
+      log.mockRestore();
+    } finally {
+      undo();
+      Bridge.ResetForTests();
+    }
   });
 });

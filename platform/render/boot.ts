@@ -53,9 +53,14 @@ function cascadedAlpha(node: Node): number {
   return node.displayedOpacity / 255;
 }
 
+/** The last touch handed to the engine, for the browser tests. */
+const touches: Array<{ phase: TouchPhase; id: number; x: number; y: number }> = [];
+
 /** Pointer touches into the engine's dispatcher. */
 function engineTouchSink(): (phase: TouchPhase, id: number, x: number, y: number) => void {
   return (phase, id, x, y) => {
+    touches.push({ phase, id, x, y });
+    if (touches.length > 20) touches.shift();
     if (phase === 'start') input.touchStart(id, x, y);
     else if (phase === 'move') input.touchMove(id, x, y);
     else if (phase === 'end') input.touchEnd(id, x, y);
@@ -152,6 +157,7 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
 
   // Probes for the browser tests: the drawn canvas, and a program run over known texels.
   (globalThis as Bag).__renderProbe = {
+    touches: () => touches.slice(),
     samplePixels: (): number[] => {
       draw();
       renderer.render(nodes.stage);

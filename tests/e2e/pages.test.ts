@@ -110,6 +110,31 @@ describe('game pages in the harness', () => {
   });
 });
 
+describe('pointer input', () => {
+  it('reaches the engine as touches in design space, y-up, whatever the window size', async () => {
+    const page = await browser.newPage({ viewport: { width: 500, height: 600 } });
+    await page.goto(`${server.url}/pages/carrom.html`);
+    await page.waitForFunction(() => typeof (globalThis as { __renderProbe?: unknown }).__renderProbe === 'object');
+    const box = (await page.locator('canvas').boundingBox())!;
+    // Show-all fit: the design area is letterboxed left and right.
+    expect(box.height).toBeCloseTo(600, 0);
+    expect(box.width).toBeCloseTo(600 * (720 / 1280), 0);
+    await page.mouse.move(box.x + box.width * 0.25, box.y + box.height * 0.25);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height * 0.75);
+    await page.mouse.up();
+    const touches = await page.evaluate(() =>
+      (globalThis as unknown as { __renderProbe: { touches(): Array<{ phase: string; x: number; y: number }> } }).__renderProbe.touches(),
+    );
+    expect(touches.map((t) => t.phase)).toEqual(['start', 'move', 'end']);
+    expect(touches[0]!.x).toBeCloseTo(180, -1);
+    expect(touches[0]!.y).toBeCloseTo(960, -1);
+    expect(touches[2]!.x).toBeCloseTo(540, -1);
+    expect(touches[2]!.y).toBeCloseTo(320, -1);
+    await page.close();
+  });
+});
+
 describe('overlay program on the GPU', () => {
   it('matches the CPU blend on opaque, half-transparent and transparent texels', async () => {
     const page = await browser.newPage();
