@@ -1,0 +1,22 @@
+// Child process of the integration run: loads the phone through Vite's module runner (the scene
+// modules use Vite's asset globbing) and bridges its reports and commands over IPC.
+import { createServer } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../../../../', import.meta.url));
+const vite = await createServer({
+  root,
+  configFile: false,
+  logLevel: 'error',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+  optimizeDeps: { noDiscovery: true, include: [] },
+});
+const { runPhone } = await vite.ssrLoadModule('/src/games/snl/testing/phone.ts');
+runPhone({
+  send: (report) => process.send?.(report),
+  onCommand: (fn) => process.on('message', fn),
+  speed: Number(process.env.PHONE_SPEED ?? '1'),
+  kind: process.env.PHONE_HOST === 'shell_debug' ? 'shell_debug' : 'shell',
+});
+process.on('disconnect', () => process.exit(0));
