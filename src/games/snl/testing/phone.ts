@@ -1,4 +1,4 @@
-/* eslint-disable no-restricted-globals, no-restricted-properties -- test plumbing: real time drives the engine clock here, as the page driver does in a browser */
+/* eslint-disable no-restricted-globals -- test plumbing: real time drives the engine clock here, as the page driver does in a browser */
 /**
  * One phone of the two-phone integration run, in its own process: the game scene on the
  * headless engine, a recording host, and a clock driven from real time (optionally faster).
