@@ -146,7 +146,13 @@ function drawLabel(node: Node, b: Bag, holder: Container): void {
   if (w > 0 && h > 0) {
     t.anchor.set(ha, va);
     t.position.set(left + ha * w, top + va * h);
-    if (str(b.overflow).toLowerCase() === 'shrink' && (t.width > w || t.height > h)) t.scale.set(Math.min(w / t.width, h / t.height));
+    const overflow = str(b.overflow).toLowerCase();
+    if (overflow === 'shrink' && (t.width > w || t.height > h)) t.scale.set(Math.min(w / t.width, h / t.height));
+    if (overflow === 'clamp') {
+      const m = new Graphics().rect(left, top, w, h).fill({ color: 0xffffff });
+      holder.addChild(m);
+      t.mask = m;
+    }
   } else {
     t.anchor.set(node.anchorX, 1 - node.anchorY);
   }
