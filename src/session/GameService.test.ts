@@ -318,3 +318,87 @@ describe('carrom senders', () => {
     });
   });
 });
+
+describe('senders put their arguments where the dialect wants them', () => {
+  const opened = <S>(make: () => S, connect: (s: S) => void) => {
+    const s = make();
+    connect(s);
+    net.last().accept();
+    return s;
+  };
+  const last = () => {
+    const f = net.last().sentFrames().filter((x) => x.type !== 'PING').pop();
+    return [f.super_type, f.type, f.data ?? null, f.session_id ?? f.vq_id ?? null];
+  };
+
+  it.each([
+    ['Login', (s: CarromGameService) => s.Login('vq-a', 'sec', true), ['GATEWAY', 'LOGIN', { vq_id: 'vq-a', vq_secret: 'sec', game_name: 'D5_UREDEZ' }, null]],
+    ['SendJoinMessage', (s: CarromGameService) => s.SendJoinMessage('vq-a', 'Ann', 'fb1', 3), ['GAME', 'join', { player_id: 'vq-a', player_name: 'Ann', fb_id: 'fb1', rounds: 3 }, null]],
+    ['SendReadyMessage', (s: CarromGameService) => s.SendReadyMessage(1), ['GAME', 'ready', { player_id: 1 }, null]],
+    ['SendMoveMessage', (s: CarromGameService) => s.SendMoveMessage(1, { d_list: [2], p_array: [[{ x: 1, y: 2 }]] }),
+      ['GAME', 'move', { player_id: 1, total_time: 0, move_data: { d_list: [2], p_array: [[{ x: 1, y: 2 }]] }, turn_id: -1 }, null]],
+    ['SendCueMessage', (s: CarromGameService) => s.SendCueMessage(1, 0.5, { x: 3, y: 4 }), ['GAME', 'cue', { player_id: 1, cue_pos: 0.5, cue_force: { x: 3, y: 4 } }, null]],
+    ['SendRejoinSessionMessage', (s: CarromGameService) => s.SendRejoinSessionMessage('vq-a', 'sess'), ['GAME', 'request_rejoin', { vq_id: 'vq-a' }, 'sess']],
+    ['SendReconnectMessage', (s: CarromGameService) => s.SendReconnectMessage(1, 'vq-a'), ['GAME', 'reconnect', { player_id: 1, vq_id: 'vq-a' }, null]],
+    ['SendReJoinMessage', (s: CarromGameService) => s.SendReJoinMessage(1), ['GAME', 'rejoin', { player_id: 1 }, null]],
+    ['SendPauseMessage', (s: CarromGameService) => s.SendPauseMessage('vq-a'), ['GAME', 'pause', { player_id: 'vq-a' }, null]],
+    ['SendResumeMessage', (s: CarromGameService) => s.SendResumeMessage('vq-a'), ['GAME', 'resume', { player_id: 'vq-a' }, null]],
+    ['SendVideoToggleMessage', (s: CarromGameService) => s.SendVideoToggleMessage('vq-a', true), ['GAME', 'video_toggle', { player_id: 'vq-a', is_checked: true }, null]],
+    ['SendAudioToggleMessage', (s: CarromGameService) => s.SendAudioToggleMessage('vq-a', false), ['GAME', 'audio_toggle', { player_id: 'vq-a', is_checked: false }, null]],
+    ['Quit', (s: CarromGameService) => s.Quit('vq-a'), ['GAME', 'quit', { vq_id: 'vq-a' }, null]],
+    ['SendPrivateMatchMakingMessage', (s: CarromGameService) => s.SendPrivateMatchMakingMessage({ k: 1 }), ['PRIVATE_MATCH_V1', 'MATCH', { k: 1 }, null]],
+  ] as const)('carrom %s', (_n, call, frame) => {
+    call(opened(() => new CarromGameService(carromController()), (s) => s.Connect(URL)));
+    expect(last()).toEqual(frame);
+  });
+
+  it.each([
+    ['Login', (s: SnlGameService) => s.Login('vq-a', 'sec'), ['GATEWAY', 'LOGIN', { vq_id: 'vq-a', vq_secret: 'sec', game_name: 'H5_SNL' }, null]],
+    ['SendReadyMessage', (s: SnlGameService) => s.SendReadyMessage('vq-a'), ['GAME', 'ready', { player_id: 'vq-a' }, null]],
+    ['SendRequestSync', (s: SnlGameService) => s.SendRequestSync('vq-a', 7), ['GAME', 'request_synch', { player_id: 'vq-a', turn_id: 7 }, null]],
+    ['SendReJoinMessage', (s: SnlGameService) => s.SendReJoinMessage('vq-a'), ['GAME', 'rejoin', { player_id: 'vq-a' }, null]],
+    ['SendRollMessage', (s: SnlGameService) => s.SendRollMessage('vq-a'), ['GAME', 'roll', { vq_id: 'vq-a' }, null]],
+    ['SendDebugMessage', (s: SnlGameService) => s.SendDebugMessage('vq-a', 6, -1), ['GAME', 'debug', { vq_id: 'vq-a', dice: 6, position: -1 }, null]],
+    ['SendMatchMakingMessage', (s: SnlGameService) => s.SendMatchMakingMessage({ k: 1 }), ['MATCHV2', 'MATCH', { k: 1 }, null]],
+  ] as const)('snl %s', (_n, call, frame) => {
+    call(opened(() => new SnlGameService(snlController()), (s) => s.Connect(URL)));
+    expect(last()).toEqual(frame);
+  });
+
+  it.each([
+    ['sendLoginMessage', (s: LudoGameService) => s.sendLoginMessage('vq-a', 'sec', 'H5_LUDOKUV2P'), ['GATEWAY', 'LOGIN', { vq_id: 'vq-a', vq_secret: 'sec', game_name: 'H5_LUDOKUV2P' }, null]],
+    ['sendJoinMessage', (s: LudoGameService) => s.sendJoinMessage('vq-a', 3, 'ONLINE_2P', 'fb1', 'Ann'),
+      ['GAME', 'join', { vq_id: 'vq-a', player_setup_type: 'ONLINE_2P', matching_timeout: 5, fb_id: 'fb1', player_name: 'Ann', bet_amount: 0, bet_currency_type: 0, reward_ratio: 1, rounds: 3 }, null]],
+    ['sendReadyMessage', (s: LudoGameService) => s.sendReadyMessage('vq-x'), ['GAME', 'ready', { vq_id: 'vq-x' }, null]],
+    ['sendRejoinRequest', (s: LudoGameService) => s.sendRejoinRequest('vq-a', 'sess'), ['GAME', 'request_rejoin', { vq_id: 'vq-a' }, 'sess']],
+    ['sendGameSceneLoaded', (s: LudoGameService) => s.sendGameSceneLoaded('vq-a'), ['GAME', 'GAME_SCENE_LOADED', null, 'vq-a']],
+    ['requestDiceRoll', (s: LudoGameService) => { s.setForceDice(6); s.requestDiceRoll(1); }, ['GAME', 'request_dice', { server_player_id: 1, forced_dice: 6 }, null]],
+    ['getCurrentMoves', (s: LudoGameService) => s.getCurrentMoves(1), ['GAME', 'get_current', { server_player_id: 1 }, null]],
+    ['applyMove', (s: LudoGameService) => { s.forceWinForNextMove(true); s.applyMove(1, 2, 5); }, ['GAME', 'apply_move', { server_player_id: 1, peg_number: 2, move: 5, force_to_win_cell: true }, null]],
+    ['sendPauseMessage', (s: LudoGameService) => s.sendPauseMessage('vq-a'), ['GAME', 'pause', { vq_id: 'vq-a' }, null]],
+    ['sendResumeMessage', (s: LudoGameService) => s.sendResumeMessage('vq-a'), ['GAME', 'resume', { vq_id: 'vq-a' }, null]],
+    ['sendVideoToggleMessage', (s: LudoGameService) => s.sendVideoToggleMessage('vq-a', true), ['GAME', 'video_toggle', { vq_id: 'vq-a', is_checked: true }, null]],
+    ['sendAudioToggleMessage', (s: LudoGameService) => s.sendAudioToggleMessage('vq-a', true), ['GAME', 'audio_toggle', { vq_id: 'vq-a', is_checked: true }, null]],
+    ['quitGame', (s: LudoGameService) => s.quitGame('vq-a'), ['GAME', 'quit', { vq_id: 'vq-a' }, null]],
+  ] as const)('ludo %s', (_n, call, frame) => {
+    SetLudoController(ludoGc());
+    call(opened(() => new LudoGameService(() => undefined, () => undefined, () => undefined), (s) => s.createConnection('ws://t')));
+    expect(last()).toEqual(frame);
+  });
+
+  it('no log line of a session shows the secret', () => {
+    const lines: string[] = [];
+    for (const level of ['log', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => lines.push(a.map((x) => JSON.stringify(x) ?? String(x)).join(' ')));
+    }
+    SetLudoController(ludoGc());
+    const ludo = opened(() => new LudoGameService(() => undefined, () => undefined, () => undefined), (s) => s.createConnection('ws://t'));
+    ludo.sendLoginMessage('vq-a', 'sec-123456', 'H5_LUDOKUV2P');
+    const snl = opened(() => new SnlGameService(snlController()), (s) => s.Connect(URL));
+    snl.Login('vq-a', 'sec-123456');
+    snl.OnMessage({ type: 'mystery', data: { vq_secret: 'sec-123456' } });
+    net.last().fail();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.some((l) => l.includes('sec-123456'))).toBe(false);
+  });
+});

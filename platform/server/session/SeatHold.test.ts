@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { Clock } from '../../engine/Clock';
+import type { GameRules } from '../games/GameRules';
+import { startTestServer, type TestServer } from '../testing';
+import { SEAT_HOLD_MS } from './SeatHold';
+
+const GAME = 'D5_UREDEZ';
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+class Peer {
+  frames: any[] = [];
+  constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw) => this.frames.push(JSON.parse(String(raw))));
+  }
+  static async open(server: TestServer): Promise<Peer> {
+    const ws = new WebSocket(`${server.wsBase}/velkord/chat`);
+    await new Promise<void>((ok, fail) => {
+      ws.once('open', () => ok());
+      ws.once('error', fail);
+    });
+    return new Peer(ws);
+  }
+  send(type: string, data: unknown, superType = 'GAME', top: object = {}): void {
+    this.ws.send(JSON.stringify({ super_type: superType, type, game_name: GAME, ...top, data }));
+  }
+  types(): string[] {
+    return this.frames.map((f) => f.type);
+  }
+  async waitFor(type: string, ms = 2000): Promise<any> {
+    const end = performance.now() + ms;
+    for (;;) {
+      const f = this.frames.find((x) => x.type === type);
+      if (f) return f;
+      if (performance.now() > end) throw new Error(`no "${type}"; got ${JSON.stringify(this.types())}`);
+      await sleep(5);
+    }
+  }
+}
+
+const rules: GameRules<{ n: number }> = { init: () => ({ n: 7 }), synch: (s, id) => ({ n: s.n, for: id }) };
+
+let server: TestServer;
+const open: Peer[] = [];
+afterEach(async () => {
+  for (const p of open.splice(0)) p.ws.terminate();
+  await server.close();
+});
+
+async function register(): Promise<{ vq_id: string; vq_secret: string }> {
+  const res = await fetch(`${server.httpBase}/velkord/register`, { method: 'POST', body: '{}' });
+  return ((await res.json()) as { data: { vq_id: string; vq_secret: string } }).data;
+}
+
+async function loggedIn(id: { vq_id: string; vq_secret: string }): Promise<Peer> {
+  const p = await Peer.open(server);
+  open.push(p);
+  p.send('LOGIN', { ...id, game_name: GAME }, 'GATEWAY');
+  return p;
+}
+
+/** Two players in a begun carrom match on a clock the test moves. */
+async function begun() {
+  const clock = new Clock();
+  server = await startTestServer({ clock, log: () => undefined, rules: { carrom: rules } });
+  const ids = [await register(), await register()];
+  const [a, b] = [await loggedIn(ids[0]!), await loggedIn(ids[1]!)];
+  for (const p of [a, b]) p.send('MATCH', { game_server_metadata: '{"match_limit":1}' }, 'MATCHV2');
+  await a.waitFor('add_player');
+  await b.waitFor('add_player');
+  for (const [p, id] of [[a, ids[0]!], [b, ids[1]!]] as const) p.send('join', { player_id: id.vq_id, rounds: 1 });
+  const start = await a.waitFor('start');
+  a.send('ready', { player_id: 0 });
+  b.send('ready', { player_id: 1 });
+  await b.waitFor('begin');
+  const aServerId = (start.data.player_data as Array<{ player_id: string }>).findIndex((e) => e.player_id === ids[0]!.vq_id);
+  return { clock, a, b, ids, aServerId, sessionId: start.session_id as string };
+}
+
+async function cutA(ids: Array<{ vq_id: string }>, b: Peer) {
+  server.cut(ids[0]!.vq_id);
+  await b.waitFor('discon');
+}
+
+describe('seat hold', () => {
+  it('keeps the seat 15 s: a rejoin within it is taken back with "recon" and the rules\' "synch"', async () => {
+    const { clock, b, ids, aServerId, sessionId } = await begun();
+    await cutA(ids, b);
+    expect(b.frames.find((f) => f.type === 'discon').data).toEqual({ player_id: ids[0]!.vq_id });
+    clock.advanceTimers(SEAT_HOLD_MS - 1);
+    const back = await loggedIn(ids[0]!);
+    back.send('request_rejoin', { vq_id: ids[0]!.vq_id }, 'GAME', { session_id: sessionId });
+    expect((await back.waitFor('synch')).data).toEqual({ n: 7, for: aServerId });
+    expect((await b.waitFor('recon')).data).toEqual({ player_id: ids[0]!.vq_id });
+    clock.advanceTimers(60000);
+    await sleep(20);
+    expect(b.types()).not.toContain('player_hard_disconnect');
+    expect(server.rooms()).toHaveLength(1);
+  });
+
+  it('gives the seat up at 15 s: the other player hears it, a late rejoin is refused', async () => {
+    const { clock, b, ids, sessionId } = await begun();
+    await cutA(ids, b);
+    clock.advanceTimers(SEAT_HOLD_MS - 1);
+    await sleep(20);
+    expect(b.types()).not.toContain('player_hard_disconnect');
+    clock.advanceTimers(1);
+    await b.waitFor('player_hard_disconnect');
+    expect(server.rooms()).toHaveLength(0);
+    const late = await loggedIn(ids[0]!);
+    late.send('request_rejoin', { vq_id: ids[0]!.vq_id }, 'GAME', { session_id: sessionId });
+    await late.waitFor('player_hard_disconnect');
+  });
+
+  it.each([
+    ['a session id that names no match', (_sid: string): string => 'no-such-session', 0],
+    ['a player who is not in that match', (sid: string): string => sid, 2],
+  ] as const)('refuses %s', async (_what, sessionOf, who) => {
+    const { b, ids, sessionId } = await begun();
+    await cutA(ids, b);
+    const stranger = await register();
+    const id = who === 2 ? stranger : ids[who]!;
+    const p = await loggedIn(id);
+    p.send('request_rejoin', { vq_id: id.vq_id }, 'GAME', { session_id: sessionOf(sessionId) });
+    await p.waitFor('player_hard_disconnect');
+    expect(b.types()).not.toContain('recon');
+  });
+});
