@@ -51,7 +51,7 @@ export async function registerIdentity(game: string, fallbackName: string, base 
   if (!res.ok || !d || typeof d.vq_id !== 'string' || typeof d.vq_secret !== 'string') {
     throw new Error(`registration refused (HTTP ${res.status})`);
   }
-  const text = (v: unknown, dflt: string) => (typeof v === 'string' || typeof v === 'number' ? String(v) : dflt);
+  const text = (v: unknown, dflt: string) => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : dflt);
   return {
     vq_id: d.vq_id,
     vq_secret: d.vq_secret,

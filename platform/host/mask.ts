@@ -45,7 +45,7 @@ export function maskSecrets(value: unknown, secrets: readonly string[] = [], see
 /** One line of text for a list of call arguments, masked. */
 export function formatArgs(args: readonly unknown[], secrets: readonly string[] = []): string {
   return (maskSecrets(args, secrets) as unknown[])
-    .map((a) => (typeof a === 'string' ? JSON.stringify(a) : safeJson(a)))
+    .map((a) => (typeof a === 'string' ? `"${a}"` : safeJson(a))) // text unescaped: JSON arguments stay readable
     .join(', ');
 }
 

@@ -101,6 +101,7 @@ describe('game pages in the harness', () => {
     expect(rows.some((r) => r.kind === 'entry' && r.op === 'StartGameSession')).toBe(true);
     expect(rows.some((r) => r.kind === 'entry' && r.op === 'OnGameConfig')).toBe(true);
     expect(secrets.length).toBeGreaterThan(0);
+    await page.screenshot({ path: resolve(RESULTS, 'harness-carrom-session.png') });
     const shown = (await page.textContent('#timeline-list')) ?? '';
     for (const s of secrets) {
       expect(shown).not.toContain(s);
