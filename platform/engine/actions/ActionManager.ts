@@ -9,13 +9,27 @@ interface Entry {
   elapsed: number;
   /** Clock frame count when added: first stepped in a later frame, so never inside runAction. */
   frame: number;
+  /** Clock time when added, for the first step. */
+  at: number;
   live: boolean;
 }
 
 /**
+ * Seconds to add at a step: in the first frame after the start, the time since the start (an
+ * action started by a timer that fired inside this frame's advance gets only the time since
+ * then); later, or after frames it waited through, the frame's dt.
+ */
+export function firstStepTime(startFrame: number, startMs: number, dt: number): number {
+  const clock = mainClock();
+  if (clock.frameCount !== startFrame + 1) return dt;
+  return Math.min(dt, Math.max(0, (clock.now() - startMs) / 1000));
+}
+
+/**
  * Runs actions, in the order they were started. An action is started (captures its start
- * values) when run, and first stepped in the next frame, with that frame's whole dt: a
- * zero-length action completes on the next update, never inside the call that started it.
+ * values) when run, and first stepped in the next frame (by the time since it was run, see
+ * firstStepTime): a zero-length action completes on the next update, never inside the call
+ * that started it.
  * Actions of a node that is not active in the hierarchy wait; completion callbacks run inside
  * the frame in which their step ends.
  */
@@ -27,7 +41,8 @@ export class ActionManager {
     if (!node.isValid) return;
     ensureLoop();
     action.start(node);
-    this.entries.push({ node, action, elapsed: 0, frame: mainClock().frameCount, live: true });
+    const clock = mainClock();
+    this.entries.push({ node, action, elapsed: -1, frame: clock.frameCount, at: clock.now(), live: true });
   }
 
   remove(action: Action): void {
@@ -58,7 +73,7 @@ export class ActionManager {
     for (let i = 0; i < n; i++) {
       const e = list[i]!;
       if (!e.live || e.frame >= frame || !e.node.activeInHierarchy) continue;
-      e.elapsed += dt;
+      e.elapsed = e.elapsed < 0 ? firstStepTime(e.frame, e.at, dt) : e.elapsed + dt;
       const d = e.action.duration;
       try {
         if (e.elapsed >= d - TIME_EPS) {

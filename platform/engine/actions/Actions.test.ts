@@ -156,3 +156,23 @@ describe('actions', () => {
     expect(node.x).toBe(10);
   });
 });
+
+describe('action start time', () => {
+  it('an action started by a timer inside a frame counts from the timer, not the previous frame', () => {
+    const { clock, node } = setup();
+    let doneAt = -1;
+    clock.setTimeout(() => node.runAction(sequence(delayTime(0.1), callFunc(() => (doneAt = clock.now())))), 500);
+    clock.advance(1000, 10); // frames every 100 ms; the timer fires inside the frame at 500
+    expect(doneAt).toBe(600);
+  });
+
+  it('an action started during a frame update first moves in the next frame by a whole dt', () => {
+    const { clock, node } = setup();
+    clock.advance(100, 10);
+    clock.nextFrame(() => node.runAction(moveBy(0.2, 100, 0)));
+    clock.advance(100, 10); // started in the frame at 200
+    expect(node.x).toBe(0);
+    clock.advance(100, 10);
+    expect(node.x).toBeCloseTo(50, 9);
+  });
+});

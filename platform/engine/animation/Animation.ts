@@ -3,6 +3,7 @@ import { director } from '../Director';
 import { Component, registerComponent } from '../Component';
 import { ListenerTable, type Listener } from '../Events';
 import { ensureLoop } from '../loop';
+import { firstStepTime } from '../actions/ActionManager';
 import { defaultRepeat, type AnimationClip, type WrapMode } from './AnimationClip';
 import { sampleCurves } from './sample';
 
@@ -14,6 +15,9 @@ export class AnimationState {
   paused = false;
   /** Clock frame count at play: first stepped in a later frame. */
   frame: number;
+  /** Clock time at play, for the first step. */
+  at: number;
+  stepped = false;
   speed: number;
   repeatCount: number;
   private _wrapMode: WrapMode;
@@ -23,6 +27,7 @@ export class AnimationState {
     readonly owner: Animation,
   ) {
     this.frame = mainClock().frameCount;
+    this.at = mainClock().now();
     this.speed = clip.speed;
     this._wrapMode = clip.wrapMode;
     this.repeatCount = clip.repeatCount;
@@ -242,7 +247,9 @@ export function stepClips(dt: number): void {
       continue;
     }
     if (!owner.enabledInHierarchy) continue;
-    owner.step(s, dt);
+    const step = s.stepped ? dt : firstStepTime(s.frame, s.at, dt);
+    s.stepped = true;
+    owner.step(s, step);
   }
 }
 
