@@ -91,12 +91,15 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   document.body.append(layer);
   layer.addEventListener('pointerdown', (e) => e.stopPropagation());
 
+  // The engine's view as a full-window web view sees it, in device pixels: the screen and canvas
+  // are the whole window, the viewport is where the fitted design area lands (y from the bottom).
   const fit = () => {
     const f = fitDesign(window.innerWidth, window.innerHeight, design.width, design.height);
     Object.assign(canvas.style, { left: `${f.left}px`, top: `${f.top}px`, width: `${f.width}px`, height: `${f.height}px` });
-    view.setScreenSize(window.innerWidth, window.innerHeight);
-    view.setCanvasSize(canvas.width, canvas.height);
-    view.setViewportRect(0, 0, canvas.width, canvas.height);
+    const dpr = window.devicePixelRatio || 1;
+    view.setScreenSize(window.innerWidth * dpr, window.innerHeight * dpr);
+    view.setCanvasSize(window.innerWidth * dpr, window.innerHeight * dpr);
+    view.setViewportRect(f.left * dpr, (window.innerHeight - f.top - f.height) * dpr, f.width * dpr, f.height * dpr);
     view.setVisibleSize(design.width, design.height);
   };
   fit();
