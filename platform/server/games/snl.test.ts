@@ -147,6 +147,18 @@ describe('snl rules', () => {
     expect(types(end)).toEqual(['gameend']);
   });
 
+  it('plays a scripted dice list in test mode only', () => {
+    const rollOf = (testMode: boolean) => {
+      const { rules, step } = begun({ dice: [5, 2] }, settings({ testMode }));
+      const first = rules.onMessage!(step.state, msg(0, 'roll'))!;
+      const s1 = rules.onMessage!(rules.onMessage!(first.state, msg(0, 'ready'))!.state, msg(1, 'ready'))!.state;
+      const second = rules.onMessage!(s1, msg(1, 'roll'))!;
+      return [first.send![0].data.roll, second.send![0].data.roll];
+    };
+    expect(rollOf(true)).toEqual([5, 2]);
+    expect(rollOf(false)).not.toEqual([5, 2]);
+  });
+
   it('dice from the seed stay in 1..6 and cover every face', () => {
     const seen = new Map<number, number>();
     let seed = 12345;

@@ -48,12 +48,16 @@ export interface SnlState {
   testMode: boolean;
   /** Dice sequence state (a 32-bit seed), so the rules stay pure and replayable. */
   seed: number;
+  /** Rolls made in this match (the place in a scripted dice list). */
+  rolls: number;
 }
 
 export interface SnlRulesOptions {
   board?: BoardConfig;
   turnTimerS?: number;
   timeToRematchS?: number;
+  /** Test mode only: the dice of each match's rolls in order, then random ones. */
+  dice?: readonly number[];
 }
 
 /** 1..6 from the seed, and the next seed (a small 32-bit mixer). */
@@ -86,13 +90,15 @@ export function createSnlRules(opts: SnlRulesOptions = {}): GameRules<SnlState> 
   const roll = (s: SnlState, forced?: number): RuleStep<SnlState> => {
     let dice = forced;
     let seed = s.seed;
+    const scripted = s.testMode ? opts.dice?.[s.rolls] : undefined;
+    if (dice === undefined && scripted !== undefined && Number.isInteger(scripted) && scripted >= 1 && scripted <= 6) dice = scripted;
     if (dice === undefined) ({ dice, seed } = nextDice(s.seed));
     const path = MovePath(s.board, s.cells[s.turn], dice);
     const final = path[path.length - 1];
     const cells = s.cells.slice();
     cells[s.turn] = final;
     const winner = final === s.board.total_cells ? s.turn : -1;
-    const state: SnlState = { ...s, seed, cells, phase: 'shown', winner, shown: s.players.map(() => false) };
+    const state: SnlState = { ...s, seed, cells, phase: 'shown', winner, rolls: s.rolls + 1, shown: s.players.map(() => false) };
     return {
       state,
       send: [{ to: 'all', type: 'apply', data: { vq_id: vq(s, s.turn), roll: dice, move: dice, final_pos: final } }],
@@ -172,6 +178,7 @@ export function createSnlRules(opts: SnlRulesOptions = {}): GameRules<SnlState> 
         lastMatch: settings.matchIndex + 1 >= settings.rounds,
         testMode: settings.testMode,
         seed: Math.floor(settings.random() * 4294967296) | 0,
+        rolls: 0,
       };
     },
     startData: (s: SnlState) => ({ board_config: CopyBoardConfig(s.board) }),
