@@ -1,8 +1,11 @@
 import { Component, registerComponent } from '../Component';
+import { TouchEvent } from '../input/EventTouch';
+import type { EventCustom } from '../Events';
 import { emitHandlers, type EventHandler } from './EventHandler';
 
 /**
- * A text field. The browser back end shows a real input over it and reports typing through
+ * A text field. A tap on it begins editing and calls `EditBox.onBeginEditing`, which the
+ * browser back end sets to show a real input over the box; it reports typing through
  * `input(text)` and the end of editing through `endEditing()`; tests call the same.
  * "text-changed" (and `textChanged` handlers) get (text, editBox); "editing-did-ended" (and
  * `editingDidEnded` handlers) get (editBox).
@@ -19,6 +22,28 @@ export class EditBox extends Component {
   editingDidEnded: EventHandler[] = [];
   editing = false;
 
+  /** Set by the browser back end: show an input for this box. */
+  static onBeginEditing: ((box: EditBox) => void) | null = null;
+
+  onEnable(): void {
+    this.node.on(TouchEvent.START, this.swallow, this);
+    this.node.on(TouchEvent.END, this.onTap, this);
+  }
+
+  onDisable(): void {
+    this.node.targetOff(this);
+    if (this.editing) this.endEditing();
+  }
+
+  private swallow(e: EventCustom): void {
+    e.stopPropagation();
+  }
+
+  private onTap(e: EventCustom): void {
+    e.stopPropagation();
+    this.beginEditing();
+  }
+
   get string(): string {
     return this._string;
   }
@@ -33,6 +58,7 @@ export class EditBox extends Component {
     this.editing = true;
     emitHandlers(this.editingDidBegan, [this]);
     this.node.emit('editing-did-began', this);
+    EditBox.onBeginEditing?.(this);
   }
 
   /** The user's text: stored (cut to maxLength), then "text-changed". */
@@ -43,6 +69,7 @@ export class EditBox extends Component {
   }
 
   endEditing(): void {
+    if (!this.editing) return;
     this.editing = false;
     emitHandlers(this.editingDidEnded, [this]);
     this.node.emit('editing-did-ended', this);

@@ -98,16 +98,22 @@ describe('widgets', () => {
     expect([slider.progress, handle.x]).toEqual([1.2, 100]);
   });
 
-  it('EditBox reports typing and the end of editing; code changes stay silent', () => {
+  it('EditBox begins editing on a tap, reports typing and the end of editing; code changes stay silent', () => {
+    const { canvas } = freshEngine();
     const n = new Node();
+    n.setContentSize(100, 40);
     const box = n.addComponent(EditBox, { maxLength: 3 });
+    canvas.addChild(n);
     const seen: unknown[] = [];
+    EditBox.onBeginEditing = (b) => seen.push(b === box ? 'focus' : 'other');
     n.on('text-changed', (t: string) => seen.push(t));
     n.on('editing-did-ended', (b: EditBox) => seen.push(`end ${b.string}`));
     box.string = 'code';
+    input.tap(360, 640);
     box.input('57x9');
     box.endEditing();
-    expect(seen).toEqual(['57x', 'end 57x']);
+    EditBox.onBeginEditing = null;
+    expect(seen).toEqual(['focus', '57x', 'end 57x']);
   });
 
   it('Camera maps world to screen around its node, identity on the centred canvas', () => {
