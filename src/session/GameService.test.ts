@@ -157,6 +157,23 @@ describe('reconnect machine', () => {
     expect(g!.names()).toEqual(['onConnectionEstablished', 'websocketCloseCallback']);
   });
 
+  it('a host retry after the end opens a socket whose later close reports nothing', async () => {
+    const { s, rec, connect } = make('carrom');
+    connect();
+    net.last().accept();
+    s.MarkSessionEnded();
+    s.Close();
+    await flush();
+    s.Reconnect();
+    net.last().accept();
+    expect(rec.count('OnConnected')).toBe(2);
+    clock.advanceTimers(25000); // the idle close of a silent socket
+    await flush();
+    expect(rideOut(20000)).toEqual([]);
+    expect(rec.count('OnSoftDisconnect')).toBe(0);
+    expect(rec.count('OnHardDisconnect')).toBe(0);
+  });
+
   it('the give-up reports nothing when the session already ended while reconnecting', () => {
     const { s, rec, connect } = make('carrom');
     connect();

@@ -196,10 +196,11 @@ export class ConnectionMachine {
   private SoftReConnect(): void {
     // A loss while an earlier one is still being ridden out is the same loss: its limit stands.
     if (this.reconnecting || this.ended) return;
+    const retry = this.opts.shouldRetry();
     this.dispReconnect.Dispose();
     this.reconnecting = true;
     const giveUp = CreateTimeout(this.opts.giveUpMs, () => this.HardDisconnect());
-    const attempts = this.opts.shouldRetry()
+    const attempts = retry
       ? CreateIntervalTimer(this.opts.attemptIntervalMs, () => this.openSocket(false))
       : EMPTY_DISPOSABLE;
     this.dispReconnect = CreateDisposable(() => {
