@@ -176,3 +176,21 @@ describe('action start time', () => {
     expect(node.x).toBeCloseTo(50, 9);
   });
 });
+
+describe('destroy', () => {
+  it('stops the actions and clips of a destroyed node: no callback, no event, no finished', async () => {
+    const { Animation } = await import('../animation/Animation');
+    const { AnimationClip } = await import('../animation/AnimationClip');
+    const { clock, node } = setup();
+    const calls: string[] = [];
+    node.runAction(sequence(delayTime(0.1), callFunc(() => calls.push('action'))));
+    const anim = node.addComponent(Animation);
+    anim.on('finished', () => calls.push('finished'));
+    anim.play(AnimationClip.create('c', 0.1, { opacity: [{ time: 0, value: 0 }, { time: 0.1, value: 255 }] }));
+    clock.advance(50);
+    node.destroy();
+    clock.advance(500);
+    expect(calls).toEqual([]);
+    expect(node.getNumberOfRunningActions()).toBe(0);
+  });
+});
