@@ -171,3 +171,47 @@ describe('snl rules', () => {
     for (const n of seen.values()) expect(n).toBeGreaterThan(850);
   });
 });
+
+describe('snl rules on the running server', () => {
+  it('a match on an unplayable board is refused: no "start", the room ends, the server lives on', async () => {
+    const { WebSocket } = await import('ws');
+    const { startTestServer } = await import('../testing');
+    const logs: string[] = [];
+    const server = await startTestServer({
+      log: (l) => logs.push(l),
+      rules: { snl: createSnlRules({ board: { ...DEFAULT_SNL_BOARD, ramps: [{ path: [3, 10] }, { path: [10, 3] }] } }) },
+    });
+    try {
+      const register = async () => {
+        const res = await fetch(`${server.httpBase}/velkord/register`, { method: 'POST', body: '{}' });
+        return ((await res.json()) as { data: { vq_id: string; vq_secret: string } }).data;
+      };
+      const frame = (type: string, data: unknown, super_type = 'GAME') => JSON.stringify({ super_type, type, game_name: 'H5_SNL', data });
+      const client = async () => {
+        const id = await register();
+        const seen: string[] = [];
+        const ws = new WebSocket(`${server.wsBase}/velkord/chat`);
+        await new Promise((r) => ws.once('open', r));
+        ws.on('message', (raw) => {
+          const f = JSON.parse(String(raw));
+          seen.push(f.type);
+          if (f.type === 'add_player') ws.send(frame('join', { player_id: id.vq_id, player_name: 'x', fb_id: '', rounds: 1 }));
+        });
+        ws.send(frame('LOGIN', { vq_id: id.vq_id, vq_secret: id.vq_secret, game_name: 'H5_SNL' }, 'GATEWAY'));
+        ws.send(frame('MATCH', { game_server_metadata: '{"match_limit":1}' }, 'MATCHV2'));
+        return { ws, seen };
+      };
+      const a = await client();
+      const b = await client();
+      for (let i = 0; i < 100 && !(a.seen.includes('no_result') && b.seen.includes('no_result')); i++) await new Promise((r) => setTimeout(r, 20));
+      for (const c of [a, b]) {
+        expect(c.seen).toEqual(['add_player', 'no_result']);
+        c.ws.close();
+      }
+      expect(server.rooms()).toHaveLength(0);
+      expect(logs.some((l) => l.includes('snl board refused: ramps from 3 form a cycle'))).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+});

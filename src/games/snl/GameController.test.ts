@@ -4,6 +4,7 @@ import { loadSnlScene } from './testing/scene';
 import { RecordingHost } from '../../../platform/host/RecordingHost';
 import { installFakeSockets, type FakeSocket } from '../../../platform/net/FakeSocket';
 import { Bridge } from '../../frame/Bridge';
+import { SNL_CONTROLLER_KEYS } from '../../session/GameServiceTypes';
 import { DEFAULT_BOARD } from './DefaultBoard';
 import { ConnectionState, GameController } from './GameController';
 
@@ -385,9 +386,13 @@ describe('GameController connection', () => {
     expect(r.host!.callsOf('GameSessionEnded')[0].args).toEqual(['AllPlayersLeft']);
   });
 
-  it('the host ends the session: count, quit, close, done; no later end report', async () => {
+  it('the host ends the session: count, quit, close, done; no later end report or rematch', async () => {
     const r = setup();
     r.toMatch();
+    r.server('turn', { vq_id: ME, turn_timer: 10, turn_id: 1 });
+    r.server('gameend', { player_id: ME, reason: 'RoundEnd', time_to_rematch: 3 });
+    // The match is over: the dice no longer rolls.
+    expect(diceButton(r).interactable).toBe(false);
     (globalThis as any).bridge.SendInterruptionEvent('onAppBackgrounded');
     (globalThis as any).bridge.EndGameSession();
     expect(r.sentTypes().at(-1)).toBe('quit');
@@ -395,6 +400,12 @@ describe('GameController connection', () => {
     const names = r.host!.names();
     expect(names.slice(-2)).toEqual(['NumberMatchesCompleted', 'OnGameEndComplete']);
     expect(names).not.toContain('GameSessionEnded');
+    expect(r.sentTypes()).not.toContain('rejoin');
+  });
+
+  it('hands the service exactly its 19 callbacks', () => {
+    const r = setup();
+    expect(Object.keys(r.gc.controllerInterface()).sort()).toEqual([...SNL_CONTROLLER_KEYS].sort());
   });
 });
 

@@ -212,10 +212,8 @@ export class GameController extends Component {
       const limit = Number((clientMeta as Partial<GameConfigOpts>).match_limit);
       if (limit > 0) this.number_of_rounds = limit;
     }
-    this.match_making_payload = {
-      ...payload,
-      game_server_metadata: JSON.stringify(serverMeta ?? payload.game_server_metadata ?? {}),
-    };
+    this.match_making_payload =
+      'game_server_metadata' in payload ? { ...payload, game_server_metadata: JSON.stringify(serverMeta ?? payload.game_server_metadata) } : payload;
     console.log('GameController:OnStartGameSession timeout ' + String(payload.timeout));
     this.gameService.Connect(websocketUrl + WEBSOCKET_ENDPOINT);
   }
