@@ -110,6 +110,18 @@ describe('animation clips', () => {
     expect(finished).toEqual(['fade', 'spin']);
   });
 
+  it('animates numeric properties of the node\'s components (a camera zoom)', async () => {
+    const { Camera } = await import('../widgets/Camera');
+    const zoom = AnimationClip.create('zoom', 0.2, { components: { Camera: { zoomRatio: [{ time: 0, value: 1 }, { time: 0.2, value: 1.5 }] } } });
+    const { clock, node, anim } = setup(zoom);
+    const cam = node.addComponent(Camera);
+    anim.play('zoom');
+    clock.advance(100, 10);
+    expect(cam.zoomRatio).toBeCloseTo(1.25, 9);
+    clock.advance(100, 10);
+    expect(cam.zoomRatio).toBe(1.5);
+  });
+
   it('a copied node plays its own clips', () => {
     const { clock, node, anim, finished } = setup(fade());
     const copy = instantiate(node);

@@ -24,6 +24,8 @@ export interface ClipCurves {
   color?: KeyFrame<Color>[];
   spriteFrame?: KeyFrame<string | null>[];
   active?: KeyFrame<boolean>[];
+  /** Numeric properties of the node's components, by registered component name: { Camera: { zoomRatio: [...] } }. */
+  components?: Record<string, Record<string, KeyFrame<number>[]>>;
 }
 
 /** A frame event: at `time`, method `func` of every component of the animated node that has it is called with `params`. */

@@ -60,6 +60,17 @@ export function sampleCurves(node: Node, curves: ClipCurves, t: number): void {
     const sprite = node.getComponent<any>('Sprite');
     if (frame !== undefined && sprite) sprite.spriteFrame = frame;
   }
+  if (curves.components) {
+    for (const [name, props] of Object.entries(curves.components)) {
+      const comp = node.getComponent<any>(name);
+      if (!comp) continue;
+      for (const [prop, keys] of Object.entries(props)) {
+        const v = at(keys, t, num);
+        if (v !== undefined) comp[prop] = v;
+      }
+    }
+  }
+  // Last: switching the node off must not stop the other properties of this frame.
   const act = curves.active && at(curves.active, t, null);
   if (act !== undefined) node.active = act;
 }

@@ -8,7 +8,15 @@ import { view } from '../View';
  * origin bottom-left), so a camera on the root canvas is the identity.
  */
 export class Camera extends Component {
-  zoomRatio = 1;
+  private _zoom = 1;
+
+  get zoomRatio(): number {
+    return this._zoom;
+  }
+  set zoomRatio(z: number) {
+    this._zoom = z;
+    this.node?.markRenderDirty();
+  }
 
   private static cameras: Camera[] = [];
 
