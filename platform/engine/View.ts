@@ -4,8 +4,8 @@ import type { Rect, Size } from './math';
  * Sizes of the view, each settable on its own (tests make them differ on purpose):
  * - design resolution: the coordinate space of the scenes (portrait 720 × 1280);
  * - visible size: the part of the design space the screen shows;
- * - viewport rectangle: where the design area lands on the canvas, in canvas pixels;
- * - screen size: the device screen, in CSS pixels (what a page's window reports);
+ * - viewport rectangle: where the design area lands on the canvas, in device pixels, y-up;
+ * - screen size: the device screen (the page's window), in device pixels;
  * - canvas size: the drawing buffer, in device pixels.
  * The browser renderer keeps them current; headless they stay as set.
  */
