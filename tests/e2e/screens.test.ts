@@ -18,7 +18,7 @@ const SHOWS: Record<string, unknown[]> = {
   'carrom-banner-queen-left': ['<color=red><b> Foul </b></c>', "<color=black><b> Collect the Queen  <img src='coinP'/></b></c>"],
   'carrom-banner-queen-to-win': ["<color=black><b> \tCollect the Queen <img src='coinP'/> to win </b></c>"],
   'carrom-end-won': ['<color=#04B400><b><size=26> You won </size></b></c>', anyCount('New game starting in ')],
-  'turn-bars': ['carrom, 14 of 20 s left', 'carrom, 2 of 20 s left', 'snakes and ladders, 4 of 20 s left'],
+  'turn-bars': ['carrom: a 20 s turn, 6 s on', 'carrom: 10 of 20 s left, 6 s on', 'snakes and ladders: 10 of 20 s left, 6 s on'],
   'carrom-connecting': ['Connecting...'],
   'ludo-goal-banner': ['<color=black><b>Get 4 tokens Home to win!</b></c>'],
   'ludo-game-over': ['विजेता', 'Priya', 'Game is starting again in', anyCount(''), 'QUIT'],

@@ -56,8 +56,8 @@ export function buildSnlEndScreen(parent: Node): MatchMakingLoader {
   const loader = buildMatchMakingLoader(parent, { game: 'snl', visible: false, name: 'endloader' });
   const root = loader.node;
   const card = sprite(root, 'EndScreen', Frames.endScreen, 0, 0, 600, 520);
-  const endTitle = label(root, 'EndTitle', '', 0, -100, 540, 80, { size: 60, bold: true });
-  const endStreak = label(root, 'EndStreak', '', 0, -180, 540, 50, { size: 34, tint: Palette.navy });
+  const endTitle = label(root, 'EndTitle', '', 0, -50, 540, 90, { size: 64, bold: true });
+  const endStreak = label(root, 'EndStreak', '', 0, -150, 540, 50, { size: 34, tint: Palette.navy });
   card.node.active = false;
   endTitle.node.active = false;
   endStreak.node.active = false;

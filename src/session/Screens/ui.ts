@@ -62,19 +62,17 @@ export function button(parent: Node, name: string, caption: string, frame: strin
 }
 
 /**
- * A horizontal bar: the track on the node, the fill a left-anchored child sized by the
- * progress bar. Returns the bar and its fill node.
+ * A horizontal bar: the track on the node, the fill a child masked to the progress (a filled
+ * sprite keeps its rounded ends and draws nothing at 0). Returns the bar and its fill node.
  */
 export function progressBar(parent: Node, name: string, x: number, y: number, w: number, h: number, fillTint: Color): { bar: ProgressBar; fill: Node } {
   const n = child(parent, name, x, y, w, h);
   n.addComponent(Sprite, { spriteFrame: Frames.barTrack });
   const inset = Math.round(h / 8);
-  const fillLength = w - 2 * inset;
-  const fill = child(n, 'Fill', -w / 2 + inset, 0, fillLength, h - 2 * inset);
-  fill.anchorX = 0;
+  const fill = child(n, 'Fill', 0, 0, w - 2 * inset, h - 2 * inset);
   fill.color = fillTint;
-  const fillSprite = fill.addComponent(Sprite, { spriteFrame: Frames.barFill });
-  const bar = n.addComponent(ProgressBar, { barSprite: fillSprite, totalLength: fillLength, progress: 0 } as Partial<ProgressBar>);
+  const fillSprite = fill.addComponent(Sprite, { spriteFrame: Frames.barFill, type: 'filled', fillType: 'horizontal', fillStart: 0 });
+  const bar = n.addComponent(ProgressBar, { barSprite: fillSprite, mode: 'filled', progress: 0 });
   return { bar, fill };
 }
 

@@ -194,7 +194,7 @@ describe('ludo connecting overlay', () => {
     director.registerScene('ludo', (scene) => buildSoftLoader(scene));
     director.loadScene('ludo');
     const first = SoftLoaderHandler.i!;
-    expect(first.loader!.active).toBe(false);
+    expect([first.loader!.active, first.loader!.z]).toEqual([false, 10]);
     director.loadScene('ludo');
     expect(SoftLoaderHandler.i).toBe(first);
     expect(first.isValid).toBe(true);

@@ -17,7 +17,7 @@ export const START_BANNER = '<color=black><b>Start the Game</b></c>';
 export function buildGoalBanner(parent: Node, x = 0, y = 0): MessagePanel {
   const root = child(parent, 'MessagePanel', x, y, 600, 110);
   sprite(root, 'Back', Frames.goalBanner, 0, 0, 600, 110);
-  const text = richText(root, 'Label', START_BANNER, 0, 0, 36, 520);
+  const text = richText(root, 'Label', START_BANNER, 0, 0, 34, 500);
   root.opacity = 0;
   return root.addComponent(MessagePanel, { label: text });
 }

@@ -2,7 +2,10 @@ import { Component, director, registerComponent, type Node } from '../../../../p
 
 const LOADER_DEPTH = 10;
 
-/** The persistent "Connecting..." overlay; one instance survives scene loads, copies remove themselves. */
+/**
+ * The persistent "Connecting..." overlay; one instance survives scene loads, copies remove
+ * themselves. As a persistent root node it joins each new scene last, so it draws over it.
+ */
 export class SoftLoaderHandler extends Component {
   loader: Node | null = null;
 
@@ -18,7 +21,7 @@ export class SoftLoaderHandler extends Component {
   }
 
   start(): void {
-    if (this.loader) this.loader.zIndex = LOADER_DEPTH;
+    if (this.loader) this.loader.z = LOADER_DEPTH;
   }
 
   onDestroy(): void {

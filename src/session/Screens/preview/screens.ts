@@ -127,15 +127,15 @@ export const PREVIEW_SCREENS: Readonly<Record<string, PreviewScreen>> = {
     build: (_s, canvas) => {
       backdrop(canvas);
       const caption = (text: string, y: number) => label(canvas, 'Caption', text, 0, y + 50, 640, 50, { size: 30, bold: true, tint: Palette.white });
-      caption('carrom, 14 of 20 s left', 300);
+      caption('carrom: a 20 s turn, 6 s on', 300);
       const full = buildTimerBar(canvas, { x: 0, y: 300, width: 480 });
-      caption('carrom, 2 of 20 s left', 100);
+      caption('carrom: 10 of 20 s left, 6 s on', 100);
       const low = buildTimerBar(canvas, { x: 0, y: 100, width: 480 });
-      caption('snakes and ladders, 4 of 20 s left', -100);
+      caption('snakes and ladders: 10 of 20 s left, 6 s on', -100);
       const snl = buildTurnTimer(canvas, { x: 0, y: -100, width: 480 });
       return () => {
         full.Start(20, 20);
-        low.Start(20, 8);
+        low.Start(20, 10);
         snl.Start(10, 20);
       };
     },
