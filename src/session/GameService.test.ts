@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { installClock, type Clock } from '../../platform/engine/Clock';
 import { installFakeSockets, type FakeSocket } from '../../platform/net/FakeSocket';
 import { LOCAL_SERVER_URL } from '../frame/Constants/ludo/GameConstants';
@@ -417,5 +418,86 @@ describe('senders put their arguments where the dialect wants them', () => {
     net.last().fail();
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.some((l) => l.includes('sec-123456'))).toBe(false);
+  });
+});
+
+describe('reconnect machine under random network and host events', () => {
+  type Step =
+    | { k: 'accept' } | { k: 'fail' } | { k: 'serverClose' } | { k: 'error' }
+    | { k: 'connect' } | { k: 'reconnect' } | { k: 'close' } | { k: 'end' } | { k: 'wait'; ms: number };
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.constant({ k: 'accept' } as Step),
+    fc.constant({ k: 'fail' } as Step),
+    fc.constant({ k: 'serverClose' } as Step),
+    fc.constant({ k: 'error' } as Step),
+    fc.constant({ k: 'connect' } as Step),
+    fc.constant({ k: 'reconnect' } as Step),
+    fc.constant({ k: 'close' } as Step),
+    fc.constant({ k: 'end' } as Step),
+    fc.integer({ min: 1, max: 9000 }).map((ms) => ({ k: 'wait', ms }) as Step),
+  );
+
+  it.each(['carrom', 'snl'] as const)('%s: one live socket, one soft reconnect per loss, the give-up 15 s after it, never after the end', async (game) => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 40 }), async (steps) => {
+        clock = installClock();
+        net.restore();
+        net = installFakeSockets();
+        const times: Array<[string, number]> = [];
+        const extra = {
+          OnConnected: () => times.push(['open', clock.now()]),
+          OnSoftDisconnect: () => times.push(['soft', clock.now()]),
+          OnHardDisconnect: () => times.push(['hard', clock.now()]),
+        };
+        const s = game === 'carrom' ? new CarromGameService(carromController(extra)) : new SnlGameService(snlController(extra));
+        let endedAt: number | undefined;
+        const live = () => net.sockets.filter((x) => x.readyState === 0 || x.readyState === 1);
+        for (const st of steps) {
+          const sock = net.sockets[net.sockets.length - 1];
+          if (st.k === 'accept') sock?.accept();
+          else if (st.k === 'fail') sock?.fail();
+          else if (st.k === 'serverClose') sock?.serverClose(1006);
+          else if (st.k === 'error') sock?.onerror?.({ type: 'error' });
+          else if (st.k === 'connect') {
+            // A connect after the end starts a new session, whose losses count afresh.
+            if (endedAt !== undefined) times.push(['new', clock.now()]);
+            s.Connect(URL);
+            endedAt = undefined;
+          }
+          else if (st.k === 'reconnect') s.Reconnect();
+          else if (st.k === 'close') {
+            // A deliberate close ends the loss being ridden out; a later connection's loss is a new one.
+            s.Close();
+            times.push(['closed', clock.now()]);
+          }
+          else if (st.k === 'end') {
+            if (s.MarkSessionEnded()) endedAt = clock.now();
+          } else clock.advanceTimers(st.ms);
+          await Promise.resolve();
+          await Promise.resolve();
+          expect(live().length).toBeLessThanOrEqual(1);
+        }
+        clock.advanceTimers(16000);
+        // Between opens (or deliberate closes, or new sessions): at most one soft, at most one hard, 15 s after the soft.
+        let soft: number | undefined;
+        let hard = false;
+        for (const [what, at] of times) {
+          if (what === 'open' || what === 'new' || what === 'closed') {
+            soft = undefined;
+            hard = false;
+          } else if (what === 'soft') {
+            expect(soft).toBeUndefined();
+            soft = at;
+          } else {
+            expect(hard).toBe(false);
+            expect(soft).toBeDefined();
+            expect(at - soft!).toBe(15000);
+            if (endedAt !== undefined) expect(at).toBeLessThan(endedAt);
+            hard = true;
+          }
+        }
+      }),
+      { numRuns: 150 },
+    );
   });
 });
