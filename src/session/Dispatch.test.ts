@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { installClock } from '../../platform/engine/Clock';
 import { installFakeSockets } from '../../platform/net/FakeSocket';
 import { CarromGameService, SnlGameService } from './GameService';
@@ -136,5 +137,35 @@ describe.each([
     await new Promise((r) => setTimeout(r, 0)); // the close event
     expect(net.sockets).toHaveLength(1);
     expect(c.count('OnSoftDisconnect')).toBe(0);
+  });
+});
+
+describe('arbitrary frames', () => {
+  const TYPES = [
+    'start', 'begin', 'match_not_found', 'player_hard_disconnect', 'no_result', 'add_player', 'turn', 'apply', 'cue',
+    'end', 'gameend', 'synch', 'update', 'video_toggle', 'audio_toggle', 'game_xp_info', 'discon', 'recon', 'other',
+  ];
+  const frame = fc.record({
+    type: fc.constantFrom(...TYPES),
+    session_id: fc.option(fc.anything(), { nil: undefined }),
+    data: fc.oneof(fc.anything(), fc.dictionary(fc.constantFrom('player_id', 'player_data', 'scores', 'restore_list', 'turn_id', 'vq_id', 'board_config', 'move_data', 'cue_force'), fc.anything())),
+  });
+
+  it.each([
+    ['carrom', () => { const c = carromController(); return { c, s: new CarromGameService(c) }; }],
+    ['snl', () => { const c = snlController(); return { c, s: new SnlGameService(c) }; }],
+  ] as const)('%s: never throw, and a "start" either registers every player and starts, or does nothing', (_g, make) => {
+    fc.assert(
+      fc.property(frame, (m) => {
+        const { c, s } = make();
+        s.OnMessage(m);
+        if (m.type === 'start' && c.calls.length > 0) {
+          const list = (m.data as { player_data: unknown[] }).player_data;
+          expect(c.count('RegisterPlayer')).toBe(list.length);
+          expect(c.names().at(-1)).toBe('StartGame');
+        }
+      }),
+      { numRuns: 400 },
+    );
   });
 });
