@@ -26,6 +26,7 @@ export interface RenderVisitor {
 
 export class RenderSync {
   private seen = new Map<Node, number>();
+  private spare = new Map<Node, number>(); // swapped with `seen` each sync: no per-frame allocation
   private lastGlobal = -1;
   private handle: TimerHandle | null = null;
 
@@ -37,7 +38,8 @@ export class RenderSync {
     if (v === this.lastGlobal) return false;
     this.lastGlobal = v;
     const previous = this.seen;
-    const now = new Map<Node, number>();
+    const now = this.spare;
+    now.clear();
     let order = 0;
     const walk = (node: Node, parentOpacity: number) => {
       if (!node.activeInHierarchy) return;
@@ -50,6 +52,7 @@ export class RenderSync {
     if (root) walk(root, 255);
     for (const node of previous.keys()) if (!now.has(node)) this.visitor.gone(node);
     this.seen = now;
+    this.spare = previous;
     // Visiting may itself read world matrices but never changes the tree: keep the counter.
     this.lastGlobal = renderVersion();
     return true;
@@ -68,7 +71,7 @@ export class RenderSync {
 
   /** Forgets what was drawn: the next sync reports every node as changed. */
   invalidate(): void {
-    this.seen = new Map();
+    this.seen.clear();
     this.lastGlobal = -1;
   }
 }

@@ -1,3 +1,4 @@
+import type { Node } from '../Node';
 import { IntervalAction } from './Action';
 
 /**
@@ -54,32 +55,42 @@ class Move extends IntervalAction {
  * started, so the later one shows while both run and each ends on its own end value.
  */
 class Tween extends IntervalAction {
-  private from: number[] = [];
-  private to: number[] = [];
+  // Two channels at most (scale x/y); plain fields keep per-frame steps free of allocation.
+  private from0 = 0;
+  private from1 = 0;
+  private to0 = 0;
+  private to1 = 0;
 
   constructor(
     duration: number,
-    private readonly read: (a: Tween) => number[],
-    private readonly end: (from: number[]) => number[],
-    private readonly write: (a: Tween, v: number[]) => void,
+    private readonly channel: Channel,
+    private readonly end: (from0: number, from1: number) => [number, number],
   ) {
     super(Math.max(0, duration));
   }
 
   protected override onStart(): void {
-    this.from = this.read(this);
-    this.to = this.end(this.from);
+    const n = this.target;
+    this.from0 = this.channel.read0(n);
+    this.from1 = this.channel.read1(n);
+    [this.to0, this.to1] = this.end(this.from0, this.from1);
   }
 
   protected update(e: number): void {
-    const v = e === 1 ? this.to : this.from.map((f, i) => f + (this.to[i]! - f) * e);
-    this.write(this, v);
-  }
-
-  get node() {
-    return this.target;
+    if (e === 1) this.channel.write(this.target, this.to0, this.to1);
+    else this.channel.write(this.target, this.from0 + (this.to0 - this.from0) * e, this.from1 + (this.to1 - this.from1) * e);
   }
 }
+
+interface Channel {
+  read0(n: Node): number;
+  read1(n: Node): number;
+  write(n: Node, v0: number, v1: number): void;
+}
+
+const SCALE: Channel = { read0: (n) => n.scaleX, read1: (n) => n.scaleY, write: (n, x, y) => n.setScale(x, y) };
+const OPACITY: Channel = { read0: (n) => n.opacity, read1: () => 0, write: (n, v) => (n.opacity = v) };
+const ANGLE: Channel = { read0: (n) => n.angle, read1: () => 0, write: (n, v) => (n.angle = v) };
 
 class Delay extends IntervalAction {
   constructor(duration: number) {
@@ -99,30 +110,15 @@ export function moveBy(duration: number, dx: number | { x: number; y: number }, 
 }
 
 export function scaleTo(duration: number, sx: number, sy: number = sx): IntervalAction {
-  return new Tween(
-    duration,
-    (a) => [a.node.scaleX, a.node.scaleY],
-    () => [sx, sy],
-    (a, v) => a.node.setScale(v[0]!, v[1]!),
-  );
+  return new Tween(duration, SCALE, () => [sx, sy]);
 }
 
 export function scaleBy(duration: number, sx: number, sy: number = sx): IntervalAction {
-  return new Tween(
-    duration,
-    (a) => [a.node.scaleX, a.node.scaleY],
-    (f) => [f[0]! * sx, f[1]! * sy],
-    (a, v) => a.node.setScale(v[0]!, v[1]!),
-  );
+  return new Tween(duration, SCALE, (x, y) => [x * sx, y * sy]);
 }
 
 export function fadeTo(duration: number, opacity: number): IntervalAction {
-  return new Tween(
-    duration,
-    (a) => [a.node.opacity],
-    () => [opacity],
-    (a, v) => (a.node.opacity = v[0]!),
-  );
+  return new Tween(duration, OPACITY, () => [opacity, 0]);
 }
 
 export function fadeIn(duration: number): IntervalAction {
@@ -135,21 +131,11 @@ export function fadeOut(duration: number): IntervalAction {
 
 /** Turns from the current angle to the given one (degrees, no wrapping to the shorter way). */
 export function rotateTo(duration: number, deg: number): IntervalAction {
-  return new Tween(
-    duration,
-    (a) => [a.node.angle],
-    () => [deg],
-    (a, v) => (a.node.angle = v[0]!),
-  );
+  return new Tween(duration, ANGLE, () => [deg, 0]);
 }
 
 export function rotateBy(duration: number, deg: number): IntervalAction {
-  return new Tween(
-    duration,
-    (a) => [a.node.angle],
-    (f) => [f[0]! + deg],
-    (a, v) => (a.node.angle = v[0]!),
-  );
+  return new Tween(duration, ANGLE, (a) => [a + deg, 0]);
 }
 
 export function delayTime(duration: number): IntervalAction {
