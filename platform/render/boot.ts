@@ -158,26 +158,32 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   }
   const driver = driveClock(mainClock(), draw);
 
-  // Probes for the browser tests: the drawn canvas, and a program run over known texels.
-  (globalThis as Bag).__renderProbe = {
-    touches: () => touches.slice(),
-    samplePixels: (): number[] => {
-      draw();
-      renderer.render(nodes.stage);
-      const gl = renderer.gl;
-      const w = gl.drawingBufferWidth;
-      const h = gl.drawingBufferHeight;
-      const px = new Uint8Array(w * h * 4);
-      gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
-      const out: number[] = [];
-      for (let i = 0; i < px.length; i += 4 * 97) out.push(px[i]!, px[i + 1]!, px[i + 2]!, px[i + 3]!);
-      return out;
-    },
-    runProgram: (name: string, texels: number[], tint: [number, number, number, number]): number[] | null => {
-      const src = lookup(name);
-      return src ? [...meshes.readBack(renderer as never, src, new Uint8Array(texels), tint)] : null;
-    },
-  };
+  // Probes for the browser tests (pages under the harness, or opened with ?probe): the drawn
+  // canvas, the touches handed to the engine, and a program run over known texels.
+  const q = new URLSearchParams(location.search);
+  if (q.has('host') || q.has('probe')) installProbe();
   console.log('Boot:bootGame started', opts.game);
   return { renderer, nodes, audio, driver };
+
+  function installProbe(): void {
+    (globalThis as Bag).__renderProbe = {
+      touches: () => touches.slice(),
+      samplePixels: (): number[] => {
+        draw();
+        renderer.render(nodes.stage);
+        const gl = renderer.gl;
+        const w = gl.drawingBufferWidth;
+        const h = gl.drawingBufferHeight;
+        const px = new Uint8Array(w * h * 4);
+        gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        const out: number[] = [];
+        for (let i = 0; i < px.length; i += 4 * 97) out.push(px[i]!, px[i + 1]!, px[i + 2]!, px[i + 3]!);
+        return out;
+      },
+      runProgram: (name: string, texels: number[], tint: [number, number, number, number]): number[] | null => {
+        const src = lookup(name);
+        return src ? [...meshes.readBack(renderer as never, src, new Uint8Array(texels), tint)] : null;
+      },
+    };
+  }
 }

@@ -114,7 +114,7 @@ describe('game pages in the harness', () => {
 describe('pointer input', () => {
   it('reaches the engine as touches in design space, y-up, whatever the window size', async () => {
     const page = await browser.newPage({ viewport: { width: 500, height: 600 } });
-    await page.goto(`${server.url}/pages/carrom.html`);
+    await page.goto(`${server.url}/pages/carrom.html?probe`);
     await page.waitForFunction(() => typeof (globalThis as { __renderProbe?: unknown }).__renderProbe === 'object');
     const box = (await page.locator('canvas').boundingBox())!;
     // Show-all fit: the design area is letterboxed left and right.
@@ -139,7 +139,7 @@ describe('pointer input', () => {
 describe('overlay program on the GPU', () => {
   it('matches the CPU blend on opaque, half-transparent and transparent texels', async () => {
     const page = await browser.newPage();
-    await page.goto(`${server.url}/pages/ludo-dirizor.html`);
+    await page.goto(`${server.url}/pages/ludo-dirizor.html?probe`);
     await page.waitForFunction(() => typeof (globalThis as { __renderProbe?: { runProgram?: unknown } }).__renderProbe?.runProgram === 'function');
     const texels = [
       [64, 128, 200, 255],
