@@ -43,7 +43,7 @@ export function lookKey(node: Node): string {
         parts.push('S', b.spriteFrame, b.fillRange, b.fillStart, b.fillType, b.type);
         break;
       case 'Label':
-        parts.push('L', b.string, b.fontSize, b.fontFamily, b.lineHeight, b.horizontalAlign, b.verticalAlign, b.overflow, b.enableWrapText, b.isBold);
+        parts.push('L', b.string, b.fontSize, b.fontFamily, b.lineHeight, b.horizontalAlign, b.verticalAlign, b.overflow, b.enableWrapText, b.isBold, b.isItalic);
         break;
       case 'RichText':
         parts.push('R', b.string, b.fontSize, b.maxWidth, b.lineHeight, b.horizontalAlign, b.fontFamily, b.segments);
@@ -127,6 +127,7 @@ function textStyle(node: Node, b: Bag, wrapWidth: number): TextStyleOptions {
     align: (['left', 'center', 'right'] as const)[h],
     lineHeight: num(b.lineHeight, 0) || size * 1.2,
     fontWeight: b.isBold ? 'bold' : 'normal',
+    fontStyle: b.isItalic ? 'italic' : 'normal',
   };
   if (wrapWidth > 0) {
     style.wordWrap = true;
@@ -190,8 +191,7 @@ function drawRichText(node: Node, b: Bag, holder: Container, ctx: WidgetContext)
       place(s, s.width);
     } else {
       const st = seg.style;
-      const style = textStyle(node, { ...b, fontSize: st.size ?? base, isBold: st.bold }, 0);
-      if (st.italic) style.fontStyle = 'italic';
+      const style = textStyle(node, { ...b, fontSize: st.size ?? base, isBold: st.bold, isItalic: st.italic }, 0);
       if (st.outline) style.stroke = { color: rgb(st.outline.color), width: st.outline.width };
       const t = new Text({ text: seg.text, style });
       t.tint = st.color ? rgb(st.color) : tintOf(node);
