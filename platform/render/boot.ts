@@ -145,6 +145,8 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
 
   await Promise.all([textures.loadAll(resolution), audio.preload()]);
   nodes.textureGeneration++;
+  // Text drawn before a web font arrived used a fallback face: draw it again once fonts land.
+  document.fonts?.addEventListener?.('loadingdone', () => nodes.textureGeneration++);
 
   const draw = () => {
     const cam = cameraOf(design.width, design.height);
