@@ -14,7 +14,7 @@ import { CarromGameService, SnlGameService } from './GameService';
 import { BASICLUDO_SERVICE, DIRIZOR_SERVICE, GameService as LudoGameService, type LudoServiceOptions } from './GameServiceLudo';
 import { carromController, ludoGc, snlController, type Recording } from './GameServiceTestDoubles';
 import { SetLudoController } from './GameServiceTypes';
-import { InitiateCarromMatchMaking, LudoMatchMakingHandler, MatchMakingHandler } from './MatchMaking';
+import { InitiateCarromMatchMaking, LudoMatchMakingHandler, MatchMakingHandler, MatchmakingState } from './MatchMaking';
 import { WebsocketMessageHandler } from './MessageHandler';
 
 type Game = 'carrom' | 'snl' | 'ludo';
@@ -157,6 +157,8 @@ interface Player {
   host: string[];
   rec: Recording;
   connect(): void;
+  /** The host's SendRematchmessage. */
+  retry(): void;
   service: CarromGameService | SnlGameService | LudoGameService;
 }
 
@@ -232,16 +234,20 @@ async function makePlayer(game: Game, ludoBuild: LudoServiceOptions): Promise<Pl
       host.push('GameSessionStarted');
     },
     ApplySynch: () => host.push('OnSoftReconnect'),
+    OnPlayerNotFound: () => {
+      host.push('MatchmakingFailed:MATCH NOT FOUND');
+      s().Close();
+    },
   };
   const url = `${server.wsBase}/velkord/chat`;
   if (game === 'carrom') {
     const c = carromController(reactions);
     ref.s = new CarromGameService(c);
-    return { vq, secret: id.vq_secret, host, rec: c, connect: () => ref.s!.Connect(url), service: ref.s };
+    return { vq, secret: id.vq_secret, host, rec: c, connect: () => ref.s!.Connect(url), retry: () => ref.s!.Reconnect(), service: ref.s };
   }
   const c = snlController(reactions);
   ref.s = new SnlGameService(c);
-  return { vq, secret: id.vq_secret, host, rec: c, connect: () => ref.s!.Connect(url), service: ref.s };
+  return { vq, secret: id.vq_secret, host, rec: c, connect: () => ref.s!.Connect(url), retry: () => ref.s!.Reconnect(), service: ref.s };
 }
 
 function ludoPlayer(id: { vq_id: string; vq_secret: string }, host: string[], build: LudoServiceOptions): Player {
@@ -310,6 +316,15 @@ function ludoPlayer(id: { vq_id: string; vq_secret: string }, host: string[], bu
       host.push('GameSessionStarted');
     }),
     playerRejoinedSuccessfully: record('playerRejoinedSuccessfully', () => host.push('OnSoftReconnect')),
+    matchNotFound: record('matchNotFound', () => {
+      host.push('MatchmakingFailed:MATCH NOT FOUND');
+      mm.status = MatchmakingState.MATCH_NOT_FOUND;
+      service.closeConnection();
+    }),
+    retryMatchmaking: record('retryMatchmaking', () => {
+      if (wsConnected && service.isOpen) mm.startMatchMakingFromRetry();
+      else service.retryJoining();
+    }),
     EndGameWithoutResult: record('EndGameWithoutResult', () => {
       service.quitGame(vq);
       status = 'SESSION_ENDED';
@@ -318,7 +333,7 @@ function ludoPlayer(id: { vq_id: string; vq_secret: string }, host: string[], bu
     }),
   });
   SetLudoController(g);
-  return { vq, secret: id.vq_secret, host, rec: g, connect: () => service.createConnection(server.wsBase), service };
+  return { vq, secret: id.vq_secret, host, rec: g, connect: () => service.createConnection(server.wsBase), retry: () => mm.retryMatchmaking(), service };
 }
 
 const INTERVAL: Record<Game, number> = { carrom: 3000, snl: 1000, ludo: 3000 };
@@ -399,6 +414,24 @@ describe.each(['carrom', 'snl', 'ludo'] as const)('%s over real sockets', (game)
     expect(a.host).toEqual(['MatchmakingFailed:INTERNET DISCONNECTED']);
     expect(opened).toHaveLength(1);
     expect(a.rec.count('OnHardDisconnect')).toBe(0);
+  });
+
+  it('"match_not_found", then the host\'s retry: a new socket, log-in and the request again', async () => {
+    await startWorld({ matchTimeoutMs: 5000 });
+    const analytics: string[] = [];
+    (globalThis as { bridgeRef?: unknown }).bridgeRef = { Shell_SendGameAnalytics: (e: string) => analytics.push(e) };
+    const a = await player(game);
+    a.connect();
+    await settle(() => opened[0]?.sent.some((t) => t.includes('"MATCH"')) ?? false, 'the match request');
+    await advance(5000);
+    await settle(() => a.host.includes('MatchmakingFailed:MATCH NOT FOUND'), 'the report');
+    await settle(() => opened[0]!.socket.readyState === SocketState.CLOSED, 'the close');
+    a.retry();
+    await settle(() => opened[1]?.sent.some((t) => t.includes('"MATCH"')) ?? false, 'the second request');
+    expect(types(opened[1]!)).toEqual(['LOGIN', 'MATCH']);
+    const retryEvent = game === 'ludo' ? ['MATCH_MAKER_RETRY_MATCH_NOT_FOUND'] : [];
+    expect(analytics).toEqual(['MATCHMAKING_BEGIN', ...retryEvent, 'MATCHMAKING_BEGIN']);
+    delete (globalThis as { bridgeRef?: unknown }).bridgeRef;
   });
 
   it('error and close of one lost socket: exactly one soft reconnect', async () => {
