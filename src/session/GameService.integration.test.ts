@@ -254,7 +254,6 @@ function ludoPlayer(id: { vq_id: string; vq_secret: string }, host: string[], bu
   const vq = id.vq_id;
   let status: 'REGISTERED' | 'MATCH_MAKING' | 'GAME_STARTED' | 'SESSION_ENDED' = 'REGISTERED';
   let wsConnected = false;
-  let completed = false;
   let sessionId = '';
   const mm = new LudoMatchMakingHandler();
   const g = ludoGc();
@@ -264,7 +263,7 @@ function ludoPlayer(id: { vq_id: string; vq_secret: string }, host: string[], bu
     () => {
       if (wsConnected) return;
       service.sendLoginMessage(vq, id.vq_secret, 'H5_LUDOKUV2P');
-      if (!completed) mm.startMatchMaking(2);
+      if (!g.matchmaking_completed) mm.startMatchMaking(2);
       else {
         service.sendRejoinRequest(vq, sessionId);
         host.push('OnSoftReconnect');
@@ -312,7 +311,7 @@ function ludoPlayer(id: { vq_id: string; vq_secret: string }, host: string[], bu
     }),
     HandleBeginGame: record('HandleBeginGame', () => {
       status = 'GAME_STARTED';
-      completed = true;
+      g.matchmaking_completed = true;
       host.push('GameSessionStarted');
     }),
     playerRejoinedSuccessfully: record('playerRejoinedSuccessfully', () => host.push('OnSoftReconnect')),

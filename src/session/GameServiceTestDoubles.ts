@@ -65,9 +65,10 @@ export function ludoGc(overrides: Partial<LudoGc> = {}): LudoGc & Recording & {
   payload: string;
   superType: string | undefined;
   matches: number;
+  matchmaking_completed: boolean;
 } {
   const r = recording();
-  const g: any = { ...r, matchMaking: false, vqId: 'vq-own', payload: '{"game_server_metadata":{"match_limit":1}}', superType: 'MATCHV2', matches: 0 };
+  const g: any = { ...r, matchmaking_completed: false, matchMaking: false, vqId: 'vq-own', payload: '{"game_server_metadata":{"match_limit":1}}', superType: 'MATCHV2', matches: 0 };
   for (const key of LUDO_GC_KEYS) {
     g[key] = (...args: unknown[]) => {
       r.calls.push([key, ...args]);

@@ -123,6 +123,8 @@ export interface LudoGc {
   EndGameWithoutResult(): void;
   getVQID(): string;
   // match-making
+  /** True once the first board of the session has loaded; from then on an open rejoins instead of matching. */
+  readonly matchmaking_completed: boolean;
   getMatchPayload(): string;
   getMatchSupertype(): string | undefined;
   sendMatchMakingMessage(message: object): void;

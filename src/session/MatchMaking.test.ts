@@ -105,6 +105,18 @@ describe('ludo match-maker states', () => {
     }
   });
 
+  it('once the match is under way a close leaves the state, so a host retry in play sends nothing', () => {
+    const { g, mm } = setup();
+    mm.startMatchMaking(2);
+    g.matchmaking_completed = true;
+    g.clear();
+    mm.websocketDisconnected();
+    expect(mm.status).toBe(MatchmakingState.MATCHING);
+    mm.retryMatchmaking();
+    expect(g.calls).toEqual([]);
+    expect(analytics).toEqual([]);
+  });
+
   it.each([
     [MatchmakingState.MATCH_NOT_FOUND, ['MATCH_MAKER_RETRY_MATCH_NOT_FOUND']],
     [MatchmakingState.DISCONNECTED, ['MATCH_MAKER_RETRY_NO_INTERNET']],

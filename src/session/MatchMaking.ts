@@ -94,8 +94,12 @@ export class LudoMatchMakingHandler extends Component {
     this.handOver(L.PrivateMatchMakingMessageV1(maxPlayers));
   }
 
-  /** Every close of the socket: a request in flight is lost. */
+  /**
+   * Every close of the socket: a request in flight is lost. Once the match is under way a close
+   * is the game's to ride out; marking it here would let a host retry send a match request in play.
+   */
   websocketDisconnected(): void {
+    if (gc().matchmaking_completed) return;
     if (this.status === MatchmakingState.MATCHING || this.status === MatchmakingState.RETRYING) {
       this.status = MatchmakingState.DISCONNECTED;
     }
