@@ -5,7 +5,7 @@
  * before its first scene. The game entry then registers and loads its scenes.
  */
 import { WebGLRenderer } from 'pixi.js';
-import { audioEngine, componentName, director, input, mainClock, materials, SpriteMaterial, view, type Node, type Sprite } from '../engine';
+import { audioEngine, director, input, mainClock, materials, SpriteMaterial, view, type Node, type Sprite } from '../engine';
 import { WebAudioPlayer } from './audio';
 import { driveClock, type ClockDriver } from './driver';
 import { EditBoxOverlay } from './editBox';
@@ -89,7 +89,6 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   const layer = document.createElement('div');
   layer.style.cssText = 'position:absolute;inset:0;pointer-events:none';
   document.body.append(layer);
-  layer.addEventListener('pointerdown', (e) => e.stopPropagation());
 
   // The engine's view as a full-window web view sees it, in device pixels: the screen and canvas
   // are the whole window, the viewport is where the fitted design area lands (y from the bottom).
@@ -129,9 +128,7 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
       },
     },
     {
-      onNodeSynced: (node) => {
-        if (node.components.some((c) => componentName(c) === 'EditBox')) edits.sync(node);
-      },
+      onNodeSynced: (node) => edits.sync(node),
       onNodeRemoved: (node) => {
         edits.remove(node);
         meshes.remove(node);

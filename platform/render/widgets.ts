@@ -52,7 +52,7 @@ export function lookKey(node: Node): string {
         parts.push('P', b.progress, b.totalLength, b.mode, b.reverse, b.barSprite ? 1 : 0);
         break;
       case 'EditBox':
-        parts.push('E', b.string, b.placeholder);
+        parts.push('E', b.string, b.placeholder, b.fontSize, b.editing);
         break;
       case 'SpriteMaterial':
         parts.push('M', b.program);
@@ -79,6 +79,9 @@ export function drawWidgets(node: Node, holder: Container, ctx: WidgetContext): 
         break;
       case 'ProgressBar':
         drawProgress(node, b, holder);
+        break;
+      case 'EditBox':
+        drawEditBoxText(node, b, holder);
         break;
     }
   }
@@ -216,6 +219,23 @@ function drawRichText(node: Node, b: Bag, holder: Container, ctx: WidgetContext)
   total.x = -node.anchorX * w + (w - widest) * h;
   total.y = -(1 - node.anchorY) * hh + (hh - lines.length * lineH) / 2;
   holder.addChild(total);
+}
+
+/** The text (or the dimmed placeholder) of an edit box that is not being edited. */
+function drawEditBoxText(node: Node, b: Bag, holder: Container): void {
+  if (b.editing) return; // the DOM input shows it
+  const text = str(b.string);
+  const shown = text || str(b.placeholder);
+  if (!shown) return;
+  const { left, top, w, h } = box(node);
+  const t = new Text({ text: shown, style: textStyle(node, { fontSize: num(b.fontSize, 30), horizontalAlign: 'left' }, 0) });
+  t.tint = tintOf(node);
+  if (!text) t.alpha = 0.5;
+  t.anchor.set(0, 0.5);
+  t.position.set(left + 6, top + h / 2);
+  const m = new Graphics().rect(left, top, w, h).fill({ color: 0xffffff });
+  holder.addChild(m, t);
+  t.mask = m;
 }
 
 /** Bars without a bar sprite are drawn as a plain fill; with one, the engine sizes the bar node. */
