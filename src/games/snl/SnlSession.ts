@@ -1,4 +1,4 @@
-/** The session pieces the controller is built on, in one place. */
+/** What the controller uses of the session layer, in one place. */
 import { SnlGameService } from '../../session/GameService';
 import type { SnlGameControllerInterface } from '../../session/GameServiceTypes';
 
