@@ -55,7 +55,7 @@ async function open(screen: string): Promise<{ page: Page; errors: string[] }> {
   page.on('console', (m) => {
     if (m.type() === 'error' || /unknown sprite frame|failed/i.test(m.text())) errors.push(m.text());
   });
-  await page.goto(`${server.url}/pages/screens.html?screen=${screen}`);
+  await page.goto(`${server.url}/pages/screens.html?probe&screen=${screen}`);
   await page.waitForFunction(() => (globalThis as unknown as { __screens?: ScreensProbe }).__screens?.ready === true, null, { timeout: 30000 });
   return { page, errors };
 }
