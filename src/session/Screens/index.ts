@@ -5,7 +5,7 @@ export { CreateRematchCountdown, RematchText } from './RematchCountdown';
 export { buildTimerBar, buildTurnTimer } from './TimerBarBuilder';
 export { buildConnectingOverlay, CONNECTING_TEXT } from './ConnectingOverlay';
 export { SESSION_FRAMES } from './art';
-export { InGameMessageType } from './carrom/InGameMessageType';
+export { InGameMessageType } from '../Models/carrom/Models';
 export { MessagePanel, ANIM_FADE, ANIM_FADE_IN, type PanelGameConfig } from './carrom/MessagePanel';
 export { buildMessagePanel } from './carrom/MessagePanelBuilder';
 export { TimerBar } from './carrom/TimerBar';

@@ -6,36 +6,19 @@ import * as S from '../SessionMessages';
 
 export const DIALECT = CARROM;
 
-export const MSG_JOIN = 'join';
-export const MSG_READY = 'ready';
-export const MSG_REJOIN = 'rejoin';
-export const REQUEST_REJOIN = 'request_rejoin';
+export * from '../SessionTypes';
+// Carrom's own.
 export const MSG_RECONNECT = 'reconnect';
-export const MSG_QUIT = 'quit';
-export const MSG_PAUSE = 'pause';
-export const MSG_RESUME = 'resume';
-export const MSG_VIDEOTOGGLE = 'video_toggle';
-export const MSG_AUDIOTOGGLE = 'audio_toggle';
-export const MSG_ADD_PLAYER = 'add_player';
-export const MSG_START = 'start';
-export const MSG_BEGIN = 'begin';
-export const MATCH_NOT_FOUND = 'match_not_found';
-export const PLAYER_DISCONNECTED = 'player_hard_disconnect';
 export const NO_RESULT = 'no_result';
-export const MSG_GAME_XP_INFO = 'game_xp_info';
-export const MSG_DISCON = 'discon';
-export const MSG_RECON = 'recon';
 export const MSG_GAMEEND = 'end';
 export const MSG_MOVE = 'move';
 export const MSG_CUE = 'cue';
-export const MSG_APPLY = 'apply';
-export const MSG_TURN = 'turn';
-export const MSG_SYNCH = 'synch';
 export const MSG_UPDATE = 'update';
 
 export const CoinColor = Object.freeze({ Black: 0, White: 1, Queen: 2, Striker: 3 });
 export const CoinIndexId = Object.freeze({ _0: 0, _1: 1, _2: 2, _3: 3, _4: 4, _5: 5, _6: 6, _7: 7, _8: 8 });
 export const StrikerMode = Object.freeze({ DISABLED: 0, ACTIVE: 1, PASSIVE: 2 });
+/** Turn states of the server's "turn"/"synch" `turn_state`, plus the message panel's own banner kinds. */
 export const InGameMessageType = Object.freeze({
   CleanTurn: 0,
   CoverNeeded: 1,
@@ -53,6 +36,7 @@ export const InGameMessageType = Object.freeze({
   GameEndWon: -5,
   GameEndLost: -6,
 });
+export type InGameMessageType = (typeof InGameMessageType)[keyof typeof InGameMessageType];
 
 export const LoginMessage = (vqId: string, vqSecret: string) => S.LoginMessage(CARROM, vqId, vqSecret);
 export const PingMessage = () => S.PingMessage(CARROM);

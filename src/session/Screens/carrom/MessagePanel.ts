@@ -2,7 +2,7 @@ import { Component, registerComponent, type Animation, type Label, type RichText
 import * as StringConstants from '../../../frame/Constants/carrom/StringConstants';
 import { EMPTY_DISPOSABLE, type Disposable } from '../../../frame/Utilities/Disposable';
 import { CreateRematchCountdown, RematchText } from '../RematchCountdown';
-import { InGameMessageType } from './InGameMessageType';
+import { InGameMessageType } from '../../Models/carrom/Models';
 
 export const ANIM_FADE = 'anim_fade';
 export const ANIM_FADE_IN = 'anim_fade_in';

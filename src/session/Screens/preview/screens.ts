@@ -2,7 +2,7 @@ import { addCanvas, director, mainClock, Node, type Scene } from '../../../../pl
 import * as SnlStrings from '../../../frame/Constants/snl/StringConstants';
 import { Frames } from '../art';
 import { buildConnectingOverlay } from '../ConnectingOverlay';
-import { InGameMessageType } from '../carrom/InGameMessageType';
+import { InGameMessageType } from '../../Models/carrom/Models';
 import { buildMessagePanel } from '../carrom/MessagePanelBuilder';
 import { buildMatchMakingLoader, buildSnlEndScreen } from '../MatchMakingLoaderBuilder';
 import { CreateRematchCountdown, RematchText } from '../RematchCountdown';
