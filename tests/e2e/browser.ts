@@ -1,12 +1,14 @@
 /**
  * Browser-test plumbing: Debian's Chromium (PATH or CHROMIUM_PATH) in software WebGL, and the
- * whole server started in-process on a free port over the built pages.
+ * whole server started in-process on a free port over the built pages; `useRig` starts both for a
+ * test file.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { startServer, type RunningServer } from '../../platform/server/main';
+import { afterAll, beforeAll } from 'vitest';
+import { startServer, type RunningServer, type StartOptions } from '../../platform/server/main';
 
 export const RESULTS = resolve(import.meta.dirname, '../../test-results');
 
@@ -46,9 +48,29 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function serve(): Promise<RunningServer> {
+/** The server over dist/, quiet unless given its own game-server options. */
+export async function serve(gameServerOptions: StartOptions['gameServerOptions'] = { log: () => {} }): Promise<RunningServer> {
   const dist = resolve(import.meta.dirname, '../../dist');
   if (!existsSync(resolve(dist, 'pages/host.html'))) throw new Error('No build in dist/: run "npm run build" (npm run test:e2e does).');
   mkdirSync(RESULTS, { recursive: true });
-  return startServer({ port: 0, host: '127.0.0.1', distDir: dist, gameServerOptions: { log: () => {} } });
+  return startServer({ port: 0, host: '127.0.0.1', distDir: dist, gameServerOptions });
+}
+
+export interface Rig {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+}
+
+/** Starts the server and Chromium before the file's tests and closes both after them; read the fields inside tests. */
+export function useRig(start: () => Promise<RunningServer> = serve): Rig {
+  const rig = {} as { server: RunningServer; browser: Browser };
+  beforeAll(async () => {
+    rig.server = await start();
+    rig.browser = await launch();
+  });
+  afterAll(async () => {
+    await rig.browser?.close();
+    await rig.server?.close();
+  });
+  return rig;
 }

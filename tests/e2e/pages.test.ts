@@ -1,55 +1,16 @@
 import { resolve } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../platform/server/main';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { overlayBlend } from '../../src/frame/Screen/OverlayBlend';
-import { launch, RESULTS, serve } from './browser';
+import { RESULTS, useRig } from './browser';
+import { distinctColours, timeline, waitRows as waitFor } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface Row {
-  phone: string;
-  kind: string;
-  op: string;
-  text: string;
-}
-
-async function timeline(page: Page): Promise<Row[]> {
-  return page.evaluate(() => (window as unknown as { __vqHarness: { timeline(): Row[] } }).__vqHarness.timeline());
-}
-
-async function waitFor(page: Page, pred: (rows: Row[]) => boolean, ms = 30000): Promise<Row[]> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const rows = await timeline(page);
-    if (pred(rows)) return rows;
-    if (Date.now() > end) throw new Error(`timeline never matched:\n${rows.map((r) => `${r.phone} ${r.kind} ${r.op} ${r.text}`).join('\n')}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-/** Distinct colours among pixels sampled over the whole drawn canvas. */
-async function distinctColours(frame: Frame): Promise<number> {
-  const px = await frame.evaluate(() => (globalThis as unknown as { __renderProbe: { samplePixels(): number[] } }).__renderProbe.samplePixels());
-  const seen = new Set<string>();
-  for (let i = 0; i < px.length; i += 4) seen.add(`${px[i]},${px[i + 1]},${px[i + 2]}`);
-  return seen.size;
-}
+const rig = useRig();
 
 async function openHarness(query: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1500, height: 860 } });
+  const page = await rig.browser.newPage({ viewport: { width: 1500, height: 860 } });
   page.on('pageerror', (e) => console.error('page error', e.message));
-  await page.goto(`${server.url}/pages/host.html?${query}`);
+  await page.goto(`${rig.server.url}/pages/host.html?${query}`);
   return page;
 }
 
@@ -113,8 +74,8 @@ describe('game pages in the harness', () => {
 
 describe('pointer input', () => {
   it('reaches the engine as touches in design space, y-up, whatever the window size', async () => {
-    const page = await browser.newPage({ viewport: { width: 500, height: 600 } });
-    await page.goto(`${server.url}/pages/carrom.html?probe`);
+    const page = await rig.browser.newPage({ viewport: { width: 500, height: 600 } });
+    await page.goto(`${rig.server.url}/pages/carrom.html?probe`);
     await page.waitForFunction(() => typeof (globalThis as { __renderProbe?: unknown }).__renderProbe === 'object');
     const box = (await page.locator('canvas').boundingBox())!;
     // Show-all fit: the design area is letterboxed left and right.
@@ -138,8 +99,8 @@ describe('pointer input', () => {
 
 describe('overlay program on the GPU', () => {
   it('matches the CPU blend on opaque, half-transparent and transparent texels', async () => {
-    const page = await browser.newPage();
-    await page.goto(`${server.url}/pages/ludo-dirizor.html?probe`);
+    const page = await rig.browser.newPage();
+    await page.goto(`${rig.server.url}/pages/ludo-dirizor.html?probe`);
     await page.waitForFunction(() => typeof (globalThis as { __renderProbe?: { runProgram?: unknown } }).__renderProbe?.runProgram === 'function');
     const texels = [
       [64, 128, 200, 255],

@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../platform/server/main';
-import { launch, RESULTS, serve } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { RESULTS, useRig } from './browser';
+import { distinctColours } from './harness';
 
 // Each session screen rendered alone on the preview page, with a screenshot per screen, and
 // the texts it shows (in tree order; countdowns by pattern, as real time moves them on).
@@ -28,17 +28,7 @@ const SHOWS: Record<string, unknown[]> = {
 };
 const SCREENS = Object.keys(SHOWS);
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serve();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const rig = useRig();
 
 interface ScreensProbe {
   names: string[];
@@ -49,23 +39,15 @@ interface ScreensProbe {
 
 async function open(screen: string): Promise<{ page: Page; errors: string[] }> {
   // A phone-sized portrait viewport.
-  const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
+  const page = await rig.browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
     if (m.type() === 'error' || /unknown sprite frame|failed/i.test(m.text())) errors.push(m.text());
   });
-  await page.goto(`${server.url}/pages/screens.html?probe&screen=${screen}`);
+  await page.goto(`${rig.server.url}/pages/screens.html?probe&screen=${screen}`);
   await page.waitForFunction(() => (globalThis as unknown as { __screens?: ScreensProbe }).__screens?.ready === true, null, { timeout: 30000 });
   return { page, errors };
-}
-
-/** Distinct colours among pixels sampled over the drawn canvas. */
-async function distinctColours(page: Page): Promise<number> {
-  const px = await page.evaluate(() => (globalThis as unknown as { __renderProbe: { samplePixels(): number[] } }).__renderProbe.samplePixels());
-  const seen = new Set<string>();
-  for (let i = 0; i < px.length; i += 4) seen.add(`${px[i]},${px[i + 1]},${px[i + 2]}`);
-  return seen.size;
 }
 
 describe('session screens in Chromium', () => {

@@ -4,12 +4,12 @@
  * ladder and a snake; one phone's connection is cut mid-match and the game rides it out.
  */
 import { resolve } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serverControls, type GameServer } from '../../platform/server/gameServer';
 import { createSnlRules } from '../../platform/server/games/snl';
-import { startServer, type RunningServer } from '../../platform/server/main';
-import { launch, RESULTS } from './browser';
+import { RESULTS, serve, useRig } from './browser';
+import { waitRows, type Row } from './harness';
 
 /**
  * Rolls in order, the first player first: 6 (7, ladder to 26), 6 (26), 2 (28, snake to 6),
@@ -18,43 +18,10 @@ import { launch, RESULTS } from './browser';
  */
 const SCRIPT = [6, 6, 2, 3, 1, 6, 5, 6, 6, 6, 4];
 
-let server: RunningServer;
-let browser: Browser;
 const serverLogs: string[] = [];
-
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    distDir: resolve(import.meta.dirname, '../../dist'),
-    gameServerOptions: { log: (l: string) => serverLogs.push(l), testMode: true, rules: { snl: createSnlRules({ dice: SCRIPT }) } },
-  });
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface Row {
-  phone: string;
-  kind: string;
-  op: string;
-  text: string;
-}
-
-const timeline = (page: Page): Promise<Row[]> =>
-  page.evaluate(() => (window as unknown as { __vqHarness: { timeline(): Row[] } }).__vqHarness.timeline());
-
-async function waitRows(page: Page, pred: (rows: Row[]) => boolean, what: string, ms = 30000): Promise<Row[]> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const rows = await timeline(page);
-    if (pred(rows)) return rows;
-    if (Date.now() > end) throw new Error(`${what} never happened:\n${rows.map((r) => `${r.phone} ${r.kind} ${r.op} ${r.text}`).join('\n')}`);
-    await page.waitForTimeout(100);
-  }
-}
+const rig = useRig(() =>
+  serve({ log: (l: string) => serverLogs.push(l), testMode: true, rules: { snl: createSnlRules({ dice: SCRIPT }) } }),
+);
 
 const has = (rows: Row[], phone: string, op: string, n = 1) => rows.filter((r) => r.phone === phone && r.kind === 'host' && r.op === op).length >= n;
 
@@ -69,7 +36,7 @@ const tapDice = (page: Page, frame: Frame) => tap(page, frame, 360, 640 + 485);
 
 describe('snakes and ladders in the browser', () => {
   it('two phones play a match to its end by tapping their dice and ride out a cut connection', async () => {
-    const page = await browser.newPage({ viewport: { width: 1500, height: 900 } });
+    const page = await rig.browser.newPage({ viewport: { width: 1500, height: 900 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     // Every turn start is logged by both phones' timer bars.
@@ -77,7 +44,7 @@ describe('snakes and ladders in the browser', () => {
     page.on('console', (m) => {
       if (m.text().startsWith('Time Left -- ')) turnStarts++;
     });
-    await page.goto(`${server.url}/pages/host.html?game=snl`);
+    await page.goto(`${rig.server.url}/pages/host.html?game=snl`);
     await waitRows(page, (rows) => has(rows, 'A', 'GameReady') && has(rows, 'B', 'GameReady'), 'GameReady');
     const frames: Frame[] = [];
     for (let i = 0; i < 2; i++) frames.push((await (await page.locator('section.phone iframe').nth(i).elementHandle())!.contentFrame())!);
@@ -101,7 +68,7 @@ describe('snakes and ladders in the browser', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(RESULTS, 'snl-1-start.png') });
 
-    const game = server.gameServer as unknown as GameServer;
+    const game = rig.server.gameServer as unknown as GameServer;
     for (let k = 0; k < SCRIPT.length; k++) {
       await untilTurn(k);
       const phone = (firstPhone + k) % 2;
