@@ -1,4 +1,4 @@
-import type { Conn, Room, Seat, SessionContext } from '../gameServer';
+import type { Conn, Room, Seat, SessionContext } from '../ServerCore';
 import { rebind, type SessionHooks } from '../SessionHooks';
 import { hardDisconnectData, idKey } from '../wire';
 

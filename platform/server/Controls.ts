@@ -1,0 +1,35 @@
+import type { Conn, Room, ServerCore } from './ServerCore';
+
+/** Test controls, reached through `serverControls`. */
+export interface ServerControls {
+  connectionsOf(vqId: string): Conn[];
+  cut(vqId: string): number;
+  stall(vqId: string): number;
+  unstall(vqId: string): number;
+  refuse(on: boolean): void;
+  rooms(): Room[];
+}
+
+export function makeControls(core: ServerCore, refuse: (on: boolean) => void): ServerControls {
+  const byVq = (vqId: string): Conn[] => [...core.conns].filter((c) => c.vqId === vqId);
+  return {
+    connectionsOf: byVq,
+    cut: (vqId) => {
+      const list = byVq(vqId);
+      for (const c of list) c.ws.terminate();
+      return list.length;
+    },
+    stall: (vqId) => {
+      const list = byVq(vqId);
+      for (const c of list) c.stalled = true;
+      return list.length;
+    },
+    unstall: (vqId) => {
+      const list = byVq(vqId);
+      for (const c of list) c.stalled = false;
+      return list.length;
+    },
+    refuse,
+    rooms: () => [...core.rooms],
+  };
+}

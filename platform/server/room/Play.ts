@@ -1,0 +1,115 @@
+import { DIALECTS } from '../dialect';
+import type { GameRules, RuleStep } from '../games/GameRules';
+import { deliver, send, sendGame, sendToSeats } from '../Outbox';
+import type { Room, ServerCore } from '../ServerCore';
+import { gameFrame, playerData } from '../wire';
+import { cancelRoomTimer, endRoom, setRoomTimer } from './Rooms';
+
+/** A host that never calls Ready must not hold a match forever. */
+export const READY_TIMEOUT_MS = 15000;
+/** Carrom and snl clients send "rejoin" after their countdown; a missing one ends the session. */
+export const REJOIN_WAIT_MS = 60000;
+
+export type StepOf = (rules: GameRules<any>, state: unknown) => RuleStep<unknown> | undefined;
+
+/** Runs one step of the room's rules and carries it out. */
+export function runRules(core: ServerCore, room: Room, stepOf: StepOf): void {
+  let step: RuleStep<unknown> | undefined;
+  try {
+    step = stepOf(core.rules[room.game], room.state);
+  } catch (e) {
+    // A fault in one game's rules ends that match only.
+    core.log(`GameServer:rules ${room.game} room ${room.id} failed: ${String(e)}`);
+    for (const seat of room.seats) sendGame(seat.conn, 'no_result', {});
+    endRoom(core, room, 'rules failed');
+    return;
+  }
+  applyStep(core, room, step);
+}
+
+function applyStep(core: ServerCore, room: Room, step: RuleStep<unknown> | undefined): void {
+  if (!step || room.phase === 'over') return;
+  room.state = step.state;
+  for (const out of step.send ?? []) deliver(room, out);
+  for (const name of step.cancelTimers ?? []) cancelRoomTimer(room, name);
+  for (const t of step.timers ?? []) {
+    setRoomTimer(core, room, `rules:${t.name}`, t.afterMs, () =>
+      runRules(core, room, (r, s) => r.onTimer?.(s, t.name)),
+    );
+  }
+  if (step.matchOver) matchOver(core, room, step.matchOver.sessionOver, step.matchOver.rematchAfterMs);
+}
+
+/** Every seat has joined (or asked for the rematch): a fresh match and its "start". */
+export function startMatch(core: ServerCore, room: Room): void {
+  for (const seat of room.seats) {
+    seat.ready = false;
+    seat.rejoinAsked = false;
+  }
+  const rules = core.rules[room.game];
+  const players = room.seats.map((s) => ({ serverId: s.serverId, vqId: s.vqId, name: s.name, fbId: s.fbId }));
+  let extra: Record<string, unknown> = {};
+  try {
+    room.state = rules.init(players, {
+      rounds: room.rounds,
+      matchIndex: room.matchesPlayed,
+      testMode: core.testMode,
+      random: core.random,
+    });
+    extra = rules.startData?.(room.state) ?? {};
+  } catch (e) {
+    core.log(`GameServer:startMatch ${room.game} rules failed: ${String(e)}`);
+    for (const seat of room.seats) sendGame(seat.conn, 'no_result', {});
+    endRoom(core, room, 'rules failed');
+    return;
+  }
+  room.phase = 'starting';
+  const data = { player_data: playerData(room.game, room.seats), ...extra };
+  for (const seat of room.seats) {
+    if (seat.conn) send(seat.conn, gameFrame(room.game, 'start', data, room.sessionId));
+  }
+  core.log(`GameServer:start room ${room.id} (${room.game}) match ${room.matchesPlayed + 1} of ${room.rounds}`);
+  setRoomTimer(core, room, 'ready', READY_TIMEOUT_MS, () => {
+    core.log(`GameServer:start room ${room.id} not every player was ready; beginning anyway`);
+    begin(core, room);
+  });
+}
+
+/** Every seat is ready (or the wait ran out): "begin", then the rules' first step. */
+export function begin(core: ServerCore, room: Room): void {
+  if (room.phase !== 'starting') return;
+  cancelRoomTimer(room, 'ready');
+  room.phase = 'playing';
+  let data: Record<string, unknown> = {};
+  if (DIALECTS[room.game].beginCarriesData) {
+    let inner: Record<string, unknown> = {};
+    try {
+      inner = core.rules[room.game].beginData?.(room.state) ?? {};
+    } catch (e) {
+      core.log(`GameServer:begin ${room.game} rules failed: ${String(e)}`);
+    }
+    data = { data: inner };
+  }
+  sendToSeats(room, 'begin', data);
+  runRules(core, room, (r, s) => r.onBegin?.(s));
+}
+
+function matchOver(core: ServerCore, room: Room, sessionOver: boolean, rematchAfterMs: number | undefined): void {
+  const dialect = DIALECTS[room.game];
+  room.matchesPlayed++;
+  if (sessionOver || room.matchesPlayed >= room.rounds) {
+    const conns = room.seats.map((s) => s.conn);
+    endRoom(core, room, 'session complete');
+    if (dialect.closesAtSessionEnd) for (const c of conns) c?.ws.close(1000, 'session complete');
+    return;
+  }
+  room.phase = 'between';
+  if (dialect.rematch === 'timed') {
+    setRoomTimer(core, room, 'rematch', Math.max(0, rematchAfterMs ?? 0), () => startMatch(core, room));
+  } else {
+    setRoomTimer(core, room, 'rejoin', REJOIN_WAIT_MS, () => {
+      for (const seat of room.seats) sendGame(seat.conn, 'player_hard_disconnect', {});
+      endRoom(core, room, 'rematch not asked for');
+    });
+  }
+}

@@ -1,0 +1,78 @@
+import { cheatChecked, DIALECTS } from '../dialect';
+import { sendToSeats } from '../Outbox';
+import { drop, type Conn, type Room, type Seat, type ServerCore } from '../ServerCore';
+import { idKey } from '../wire';
+import { begin, runRules, startMatch } from './Play';
+import { cancelRoomTimer } from './Rooms';
+import { leaveSeat } from './Seats';
+
+/** A message from a seated player: the session's own steps here, play for the rules. */
+export function onRoomMessage(
+  core: ServerCore,
+  conn: Conn,
+  room: Room,
+  seat: Seat,
+  type: string,
+  data: Record<string, unknown>,
+): void {
+  switch (type) {
+    case 'join':
+      if (room.phase !== 'joining') return drop(core, conn, '"join" out of phase');
+      seat.joined = true;
+      seat.name = textField(data.player_name);
+      seat.fbId = textField(data.fb_id);
+      if (room.seats.every((s) => s.joined)) {
+        cancelRoomTimer(room, 'join');
+        startMatch(core, room);
+      }
+      return;
+    case 'ready':
+      if (room.phase === 'starting') {
+        seat.ready = true;
+        if (room.seats.every((s) => s.ready)) begin(core, room);
+        return;
+      }
+      if (room.phase === 'playing') {
+        return runRules(core, room, (r, s) => r.onMessage?.(s, { from: seat.serverId, type, data }));
+      }
+      return; // duplicate or stray readies are normal
+    case 'rejoin':
+      if (room.phase !== 'between' || DIALECTS[room.game].rematch !== 'rejoin') {
+        return drop(core, conn, '"rejoin" out of phase');
+      }
+      seat.rejoinAsked = true;
+      if (room.seats.every((s) => s.rejoinAsked)) {
+        cancelRoomTimer(room, 'rejoin');
+        startMatch(core, room);
+      }
+      return;
+    case 'quit':
+      return leaveSeat(core, conn, 'quit');
+    case 'pause':
+    case 'resume':
+      if (DIALECTS[room.game].relaysInterruptions) {
+        const event_id = type === 'pause' ? 'onAppBackgrounded' : 'onAppForegrounded';
+        sendToSeats(room, 'interruption_event', { vq_id: seat.vqId, event_id, server_player_id: seat.serverId }, seat.serverId);
+      }
+      return;
+    case 'video_toggle':
+    case 'audio_toggle': {
+      const relay = { [idKey(room.game)]: seat.vqId, is_checked: data.is_checked === true };
+      sendToSeats(room, type, relay, seat.serverId);
+      return;
+    }
+    case 'GAME_SCENE_LOADED':
+      seat.sceneLoaded = true;
+      return;
+    default:
+      break;
+  }
+  const play = cheatChecked(core.testMode, core.log, room.game, type, data, seat.vqId);
+  if (!play) return;
+  if (room.phase !== 'playing') return drop(core, conn, `"${type.slice(0, 40)}" out of phase`);
+  runRules(core, room, (r, s) => r.onMessage?.(s, { from: seat.serverId, type, data: play }));
+}
+
+function textField(v: unknown): string {
+  return typeof v === 'string' ? v.slice(0, 200) : '';
+}
