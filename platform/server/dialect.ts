@@ -16,6 +16,12 @@ export interface ServerDialect {
   readonly relaysInterruptions: boolean;
   /** Ludo's play messages can carry forced dice and force-to-win. */
   readonly cheatFields: boolean;
+  /**
+   * What players hear when a match cannot start (its rules refuse the set-up, e.g. a bad board).
+   * Snakes and ladders has no "no_result": it would wait on its loader for ever, so it is told that
+   * no match was found and the host may retry.
+   */
+  readonly unstartable: 'no_result' | 'match_not_found';
 }
 
 const LUDO: ServerDialect = Object.freeze({
@@ -26,6 +32,7 @@ const LUDO: ServerDialect = Object.freeze({
   leftNotice: 'player_left',
   relaysInterruptions: true,
   cheatFields: true,
+  unstartable: 'no_result',
 });
 
 const CARROM_SNL: ServerDialect = Object.freeze({
@@ -36,11 +43,12 @@ const CARROM_SNL: ServerDialect = Object.freeze({
   leftNotice: 'player_hard_disconnect',
   relaysInterruptions: false,
   cheatFields: false,
+  unstartable: 'no_result',
 });
 
 export const DIALECTS: Readonly<Record<ServerGame, ServerDialect>> = Object.freeze({
   carrom: Object.freeze({ ...CARROM_SNL, answersPing: true }),
-  snl: CARROM_SNL,
+  snl: Object.freeze({ ...CARROM_SNL, unstartable: 'match_not_found' }),
   ludo: LUDO,
 });
 

@@ -173,7 +173,7 @@ describe('snl rules', () => {
 });
 
 describe('snl rules on the running server', () => {
-  it('a match on an unplayable board is refused: no "start", the room ends, the server lives on', async () => {
+  it('a match on an unplayable board is refused: no "start" but "match_not_found", the room ends, the server lives on', async () => {
     const { WebSocket } = await import('ws');
     const { startTestServer } = await import('../testing');
     const logs: string[] = [];
@@ -203,9 +203,9 @@ describe('snl rules on the running server', () => {
       };
       const a = await client();
       const b = await client();
-      for (let i = 0; i < 100 && !(a.seen.includes('no_result') && b.seen.includes('no_result')); i++) await new Promise((r) => setTimeout(r, 20));
+      for (let i = 0; i < 100 && !(a.seen.includes('match_not_found') && b.seen.includes('match_not_found')); i++) await new Promise((r) => setTimeout(r, 20));
       for (const c of [a, b]) {
-        expect(c.seen).toEqual(['add_player', 'no_result']);
+        expect(c.seen).toEqual(['add_player', 'match_not_found']);
         c.ws.close();
       }
       expect(server.rooms()).toHaveLength(0);

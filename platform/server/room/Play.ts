@@ -59,7 +59,7 @@ export function startMatch(core: ServerCore, room: Room): void {
     extra = rules.startData?.(room.state) ?? {};
   } catch (e) {
     core.log(`GameServer:startMatch ${room.game} rules failed: ${String(e)}`);
-    for (const seat of room.seats) sendGame(seat.conn, 'no_result', {});
+    for (const seat of room.seats) sendGame(seat.conn, DIALECTS[room.game].unstartable, {});
     endRoom(core, room, 'rules failed');
     return;
   }
