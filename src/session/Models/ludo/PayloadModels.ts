@@ -14,21 +14,8 @@ export const PrivateMatchMakingMessageV1 = (maxPlayers: number): MessageEnvelope
   S.PrivateMatchMakingMessageV1(LUDO, maxPlayers);
 export const JoinPayload = S.JoinPayload;
 export type JoinPayload = S.JoinPayload;
-export const JoinMessage = (
-  vqId: string,
-  rounds: number,
-  matchingTimeout: number,
-  playerSetupType: string,
-  fbId = '',
-  playerName = '',
-  betAmount = 0,
-  betCurrencyType = 0,
-  rewardRatio = 1,
-) =>
-  S.LudoJoinMessage(
-    LUDO,
-    S.JoinPayload(vqId, rounds, matchingTimeout, playerSetupType, fbId, playerName, betAmount, betCurrencyType, rewardRatio),
-  );
+/** Takes the payload's constructor arguments. */
+export const JoinMessage = (...args: Parameters<typeof S.JoinPayload>) => S.LudoJoinMessage(LUDO, S.JoinPayload(...args));
 export const ReadyMessage = (vqId: string) => S.ReadyMessage(LUDO, vqId);
 export const RejoinMessage = (vqId: string, sessionId: string) => S.RejoinSessionMessage(LUDO, vqId, sessionId);
 export const QuitGameMessage = (vqId: string) => S.QuitMessage(LUDO, vqId);
