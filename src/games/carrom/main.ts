@@ -4,23 +4,25 @@ import { bootGame } from '../../../platform/render/boot';
 import { startPlaceholder } from '../../../platform/render/placeholder';
 import { color } from '../../../platform/engine';
 import { Bridge, type CarromBridgeHandlers } from '../../frame/Bridge';
-
-const note = (name: string) => () => console.log(`GameController:${name}`);
+import { loggingCalls } from '../loggingCalls';
 
 function handlers(): CarromBridgeHandlers {
-  return {
-    Ready: note('Ready'),
-    OnStartGameSession: note('OnStartGameSession'),
-    EndGameSession: note('EndGameSession'),
-    InterruptionHandler: note('InterruptionHandler'),
-    VideoToggle: note('VideoToggle'),
-    AudioToggle: note('AudioToggle'),
-    HandleReMatchmaking: note('HandleReMatchmaking'),
-    TunePhysics: note('TunePhysics'),
-    ReplayMove: note('ReplayMove'),
-    OnDbValue: note('OnDbValue'),
-    OnGameConfig: note('OnGameConfig'),
-  };
+  return loggingCalls(
+    [
+      'Ready',
+      'OnStartGameSession',
+      'EndGameSession',
+      'InterruptionHandler',
+      'VideoToggle',
+      'AudioToggle',
+      'HandleReMatchmaking',
+      'TunePhysics',
+      'ReplayMove',
+      'OnDbValue',
+      'OnGameConfig',
+    ],
+    (name) => `GameController:${name}`,
+  );
 }
 
 void bootGame({

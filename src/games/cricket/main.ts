@@ -4,17 +4,10 @@
 import { bootGame } from '../../../platform/render/boot';
 import { startPlaceholder } from '../../../platform/render/placeholder';
 import { color, engineGlobal } from '../../../platform/engine';
+import { loggingCalls } from '../loggingCalls';
 
 function gameControl(): Record<string, (...args: unknown[]) => void> {
-  const note = (name: string) => () => console.log(`Daemon:${name} called`);
-  return {
-    Start: note('Start'),
-    Pause: note('Pause'),
-    Resume: note('Resume'),
-    Stop: note('Stop'),
-    SetDbController: note('SetDbController'),
-    SetGameConfig: note('SetGameConfig'),
-  };
+  return loggingCalls(['Start', 'Pause', 'Resume', 'Stop', 'SetDbController', 'SetGameConfig'], (name) => `Daemon:${name} called`);
 }
 
 void bootGame({

@@ -5,23 +5,17 @@ import { startPlaceholder } from '../../../platform/render/placeholder';
 import { color, Node, Sprite, SpriteMaterial, type Color, type Scene } from '../../../platform/engine';
 import { Bridge, type LudoBridgeHandlers } from '../../frame/Bridge';
 import { registerOverlayProgram } from '../../frame/Screen/OverlayProgram';
+import { loggingCalls } from '../loggingCalls';
 
 export interface LudoBuildOptions {
   build: 'dirizor' | 'basicludo';
 }
 
-const note = (name: string) => () => console.log(`GameController:${name}`);
-
 function handlers(): LudoBridgeHandlers {
-  return {
-    SendReady: note('SendReady'),
-    OnStartGameSession: note('OnStartGameSession'),
-    EndGameSession: note('EndGameSession'),
-    InterruptionHandler: note('InterruptionHandler'),
-    VideoToggle: note('VideoToggle'),
-    AudioToggle: note('AudioToggle'),
-    HandleReMatchmaking: note('HandleReMatchmaking'),
-  };
+  return loggingCalls(
+    ['SendReady', 'OnStartGameSession', 'EndGameSession', 'InterruptionHandler', 'VideoToggle', 'AudioToggle', 'HandleReMatchmaking'],
+    (name) => `GameController:${name}`,
+  );
 }
 
 /** One token per seat, tinted in the seat's colour by the overlay program. */
