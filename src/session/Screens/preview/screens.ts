@@ -3,8 +3,10 @@ import * as SnlStrings from '../../../frame/Constants/snl/StringConstants';
 import { Frames } from '../art';
 import { buildConnectingOverlay } from '../ConnectingOverlay';
 import { InGameMessageType } from '../../Models/carrom/Models';
+import type { MessagePanel } from '../carrom/MessagePanel';
 import { buildMessagePanel } from '../carrom/MessagePanelBuilder';
-import { buildMatchMakingLoader, buildSnlEndScreen } from '../MatchMakingLoaderBuilder';
+import type { MatchMakingLoader } from '../MatchMakingLoader';
+import { buildMatchMakingLoader, buildSnlEndScreen, type SessionGame } from '../MatchMakingLoaderBuilder';
 import { CreateRematchCountdown, RematchText } from '../RematchCountdown';
 import { buildTimerBar, buildTurnTimer } from '../TimerBarBuilder';
 import { buildEDpopup, buildGameOverSummary, buildGoalBanner, buildSoftLoader } from '../ludo/LudoScreensBuilder';
@@ -50,78 +52,42 @@ function ludoGc(): LudoScreensGc {
 
 const noop = (): void => {};
 
+/** A game's match-making loader over the table, then put into one state. */
+function loaderScreen(game: SessionGame, settle: number, put: (loader: MatchMakingLoader) => void): PreviewScreen {
+  return {
+    settle,
+    build: (_s, canvas) => {
+      backdrop(canvas);
+      const loader = buildMatchMakingLoader(canvas, { game });
+      return () => put(loader);
+    },
+  };
+}
+
+/** The carrom message panel over the table, shown, then put into one state. */
+function carromPanel(settle: number, freeze: boolean, put: (panel: MessagePanel) => void): PreviewScreen {
+  return {
+    settle,
+    freeze,
+    build: (_s, canvas) => {
+      backdrop(canvas);
+      const panel = buildMessagePanel(canvas, { y: 200 });
+      return () => {
+        panel.Show(false);
+        put(panel);
+      };
+    },
+  };
+}
+
 export const PREVIEW_SCREENS: Readonly<Record<string, PreviewScreen>> = {
-  'carrom-loader-finding': {
-    settle: 24000,
-    build: (_s, canvas) => {
-      backdrop(canvas);
-      const loader = buildMatchMakingLoader(canvas, { game: 'carrom' });
-      return () => loader.InitiateMatchMaking(60);
-    },
-  },
-  'carrom-loader-not-found': {
-    settle: 100,
-    build: (_s, canvas) => {
-      backdrop(canvas);
-      const loader = buildMatchMakingLoader(canvas, { game: 'carrom' });
-      return () => loader.ShowPlayerNotFound();
-    },
-  },
-  'snl-loader-not-found': {
-    settle: 100,
-    build: (_s, canvas) => {
-      backdrop(canvas);
-      const loader = buildMatchMakingLoader(canvas, { game: 'snl' });
-      return () => loader.ShowPlayerNotFound();
-    },
-  },
-  'carrom-banner-start': {
-    settle: 600,
-    freeze: true,
-    build: (_s, canvas) => {
-      backdrop(canvas);
-      const panel = buildMessagePanel(canvas, { y: 200 });
-      return () => {
-        panel.Show(false);
-        panel.SetMessagePanelState(InGameMessageType.GameStartWhite, true);
-      };
-    },
-  },
-  'carrom-banner-queen-left': {
-    settle: 600,
-    freeze: true,
-    build: (_s, canvas) => {
-      backdrop(canvas);
-      const panel = buildMessagePanel(canvas, { y: 200 });
-      return () => {
-        panel.Show(false);
-        panel.SetMessagePanelState(InGameMessageType.QueenLeft, false);
-      };
-    },
-  },
-  'carrom-banner-queen-to-win': {
-    settle: 600,
-    freeze: true,
-    build: (_s, canvas) => {
-      backdrop(canvas);
-      const panel = buildMessagePanel(canvas, { y: 200 });
-      return () => {
-        panel.Show(false);
-        panel.SetMessagePanelState(InGameMessageType.QueenToWin, true);
-      };
-    },
-  },
-  'carrom-end-won': {
-    settle: 1000,
-    build: (_s, canvas) => {
-      backdrop(canvas);
-      const panel = buildMessagePanel(canvas, { y: 200 });
-      return () => {
-        panel.Show(false);
-        panel.SetEndGameMessagePanel(InGameMessageType.GameEndWon, 5, noop);
-      };
-    },
-  },
+  'carrom-loader-finding': loaderScreen('carrom', 24000, (loader) => loader.InitiateMatchMaking(60)),
+  'carrom-loader-not-found': loaderScreen('carrom', 100, (loader) => loader.ShowPlayerNotFound()),
+  'snl-loader-not-found': loaderScreen('snl', 100, (loader) => loader.ShowPlayerNotFound()),
+  'carrom-banner-start': carromPanel(600, true, (panel) => panel.SetMessagePanelState(InGameMessageType.GameStartWhite, true)),
+  'carrom-banner-queen-left': carromPanel(600, true, (panel) => panel.SetMessagePanelState(InGameMessageType.QueenLeft, false)),
+  'carrom-banner-queen-to-win': carromPanel(600, true, (panel) => panel.SetMessagePanelState(InGameMessageType.QueenToWin, true)),
+  'carrom-end-won': carromPanel(1000, false, (panel) => panel.SetEndGameMessagePanel(InGameMessageType.GameEndWon, 5, noop)),
   'turn-bars': {
     settle: 6000,
     build: (_s, canvas) => {
