@@ -143,6 +143,8 @@ describe('GameController session', () => {
     r.server('begin', {});
     r.server('gameend', { player_id: OTHER, reason: 'SessionComplete', time_to_rematch: 0 });
     expect(end.endTitle!.string).toBe('You lost ');
+    // No countdown after the last match: the countdown line stays hidden (it last read "0").
+    expect(end.endStreak!.node.active).toBe(false);
     await Promise.resolve();
     expect(r.sock().closedByClient).toBe(true);
 

@@ -86,12 +86,12 @@ describe('match-making loader', () => {
   it.each([
     [true, ' You won', END_TITLE_WON],
     [false, 'You lost ', END_TITLE_LOST],
-  ])('snakes-and-ladders end screen (won %s): card and title, loader parts hidden', (won, text, tint) => {
+  ])('snakes-and-ladders end screen (won %s): card and title; loader parts and the countdown line hidden', (won, text, tint) => {
     const l = buildSnlEndScreen(canvas);
     expect(l.node.active).toBe(false);
     l.ShowEndScreen(won);
     expect(look(l)).toEqual({ shown: true, title: null, bar: null, buttons: [false, false] });
-    expect([l.endScreen!.node.active, l.endTitle!.node.active, l.endStreak!.node.active]).toEqual([true, true, true]);
+    expect([l.endScreen!.node.active, l.endTitle!.node.active, l.endStreak!.node.active]).toEqual([true, true, false]);
     expect(l.endTitle!.string).toBe(text);
     expect(l.endTitle!.node.color).toMatchObject({ r: tint.r, g: tint.g, b: tint.b });
   });

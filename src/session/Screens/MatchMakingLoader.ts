@@ -74,7 +74,10 @@ export class MatchMakingLoader extends Component {
     if (this.logGoHome) console.log('Matchmakingloader :: Go Home pressed');
   }
 
-  /** The end-of-match look of the second instance; the controller fills `endStreak`. */
+  /**
+   * The end-of-match look of the second instance. `endStreak` is left to the rematch countdown,
+   * which shows and hides it (a match with no rematch shows no countdown line).
+   */
   ShowEndScreen(won: boolean): void {
     this.barTimer.Dispose();
     this.node.active = true;
@@ -88,7 +91,6 @@ export class MatchMakingLoader extends Component {
       title.string = (won ? this.strings.GAME_WON : this.strings.GAME_LOST) ?? '';
       title.node.color = won ? END_TITLE_WON : END_TITLE_LOST;
     }
-    showNode(this.endStreak, true);
   }
 
   onDestroy(): void {

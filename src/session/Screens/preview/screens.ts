@@ -148,6 +148,7 @@ export const PREVIEW_SCREENS: Readonly<Record<string, PreviewScreen>> = {
       const end = buildSnlEndScreen(canvas);
       return () => {
         end.ShowEndScreen(true);
+        end.endStreak!.node.active = true;
         CreateRematchCountdown(5, (n) => (end.endStreak!.string = RematchText(SnlStrings.GAME_RESTART, n)), noop);
       };
     },
@@ -159,6 +160,7 @@ export const PREVIEW_SCREENS: Readonly<Record<string, PreviewScreen>> = {
       const end = buildSnlEndScreen(canvas);
       return () => {
         end.ShowEndScreen(false);
+        end.endStreak!.node.active = true;
         end.endStreak!.string = RematchText(SnlStrings.GAME_RESTART, 5);
       };
     },
