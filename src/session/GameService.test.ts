@@ -459,8 +459,9 @@ describe('reconnect machine under random network and host events', () => {
           else if (st.k === 'serverClose') sock?.serverClose(1006);
           else if (st.k === 'error') sock?.onerror?.({ type: 'error' });
           else if (st.k === 'connect') {
-            // A connect after the end starts a new session, whose losses count afresh.
-            if (endedAt !== undefined) times.push(['new', clock.now()]);
+            // A connect after the end, or after the give-up, starts afresh: its losses are new ones.
+            const gaveUp = times.filter(([w]) => w !== 'open').at(-1)?.[0] === 'hard';
+            if (endedAt !== undefined || gaveUp) times.push(['new', clock.now()]);
             s.Connect(URL);
             endedAt = undefined;
           }
