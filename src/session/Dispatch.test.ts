@@ -78,6 +78,17 @@ describe('carrom dispatch', () => {
     expect(s.currentTurnId).toBe(9);
   });
 
+  it('a "synch" after a reconnection carries the current turn id into the next "move"; an "update" does not', () => {
+    const c = carromController();
+    const s = new CarromGameService(c);
+    s.OnMessage({ type: 'turn', data: turn });
+    // Turns went by while the socket was down: the board's turn is the one the next shot belongs to.
+    s.OnMessage({ type: 'synch', data: { ...synch, turn_id: 12 } });
+    expect(s.currentTurnId).toBe(12);
+    s.OnMessage({ type: 'update', data: { ...synch, turn_id: 20 } });
+    expect(s.currentTurnId).toBe(12);
+  });
+
   it.each([['gameend'], ['roll'], ['']])('a type it has no handler for (%j) changes nothing and logs nothing', (type) => {
     const c = carromController();
     const s = new CarromGameService(c);

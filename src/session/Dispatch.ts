@@ -113,7 +113,12 @@ export function CarromDispatch(service: CarromDispatchService, c: CarromGameCont
       apply: (f, a: CarromApply) => c.ApplyMoves(a.player_id, f.data.move_id, f.data.move_data),
       cue: (f, q: CarromCue) => c.ApplyCue(q.player_id, q.cue_pos, f.data.cue_force as CarromCue['cue_force']),
       end: (f, e: CarromEnd) => c.EndGame(e.player_id, f.data.reason, e.time_to_rematch),
-      synch: (f) => c.ApplySynch(synchRecord(f.data)),
+      synch: (f, x: CarromTurn) => {
+        c.ApplySynch(synchRecord(f.data));
+        // Turns may have passed while the socket was down: the next shot belongs to the synched turn,
+        // not to the last "turn" heard before the loss.
+        service.currentTurnId = x.turn_id;
+      },
       update: (f) => c.UpdateClient(synchRecord(f.data)),
       video_toggle: (f) => c.ApplyVideoToggle(f.data.player_id as string, f.data.is_checked as boolean),
       audio_toggle: (f) => c.ApplyAudioToggle(f.data.player_id as string, f.data.is_checked as boolean),

@@ -187,7 +187,7 @@ export abstract class OlderGameService<C extends CarromGameControllerInterface |
 
 /** Carrom's service: idle close, turn id for "move", aim de-duplication. */
 export class CarromGameService extends OlderGameService<CarromGameControllerInterface> {
-  /** `turn_id` of the last "turn", sent in "move". */
+  /** `turn_id` of the last "turn" (or of the "synch" after a reconnection), sent in "move". */
   currentTurnId = -1;
   /** Digest of the last "cue" handed to the client; never reset. */
   lastCueMsg = '';
