@@ -97,10 +97,47 @@ export function setSocketFactory(f: SocketFactory | undefined): void {
   factory = f;
 }
 
-/** Opens a socket with the installed factory, else the platform's WebSocket (browser) or `ws` (Node). */
+/**
+ * A socket the platform refused to create (an address it cannot parse). It fails as a refused
+ * connection does, with an error and then a close, after the call that opened it.
+ */
+class FailedSocket implements SocketLike {
+  onopen: (() => void) | null = null;
+  onmessage: ((text: string) => void) | null = null;
+  onclose: ((event: SocketCloseEvent) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  readyState: number = SocketState.CONNECTING;
+
+  constructor(
+    readonly url: string,
+    error: unknown,
+  ) {
+    queueMicrotask(() => {
+      this.readyState = SocketState.CLOSED;
+      this.onerror?.(error);
+      this.onclose?.({ code: 1006, reason: '', wasClean: false });
+    });
+  }
+
+  send(): void {}
+
+  close(): void {
+    if (this.readyState === SocketState.CONNECTING) this.readyState = SocketState.CLOSING;
+  }
+}
+
+/**
+ * Opens a socket with the installed factory, else the platform's WebSocket (browser) or `ws` (Node).
+ * Never throws: an address the platform refuses gives a socket that fails like a refused one.
+ */
 export function openSocket(url: string): SocketLike {
   if (factory) return factory(url);
-  return new PlatformSocket(url, platformWebSocket());
+  try {
+    return new PlatformSocket(url, platformWebSocket());
+  } catch (e) {
+    console.error('SocketLike:openSocket cannot open the address: ' + (e instanceof Error ? e.message.slice(0, 200) : 'error'));
+    return new FailedSocket(url, e);
+  }
 }
 
 let nodeCtor: WebSocketCtor | undefined;
