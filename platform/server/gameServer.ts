@@ -71,12 +71,20 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
     nextId: { conn: 1, room: 1 },
   };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  wss.on('connection', (ws) => acceptConnection(core, ws));
+  // The clock stands still while nothing is due: bring it to real time before every event.
+  const sync = (): void => stopDriver?.sync();
+  wss.on('connection', (ws) => {
+    sync();
+    ws.on('message', sync);
+    ws.on('close', sync);
+    acceptConnection(core, ws);
+  });
   let refusing = false;
 
   const server: GameServer = {
     handleRequest(req, res) {
       if (pathOf(req.url) !== REGISTER_PATH) return false;
+      sync();
       register(core, req, res);
       return true;
     },

@@ -1,10 +1,15 @@
 import type { Clock } from '../engine/Clock';
 
+/** Stops the driver; `sync` brings the clock up to real time. */
+export type RealTimeDriver = (() => void) & { sync(): void };
+
 /**
  * Drives a Clock from real time: it sleeps until the clock's next due timer, then advances.
  * Returns a stop function. The timer is unref'd so a server's clock never holds the process.
+ * With no timer due the clock stands still, so call `sync` before handling an outside event:
+ * a timer set from a stale time would otherwise fire early (at once after a long idle spell).
  */
-export function driveInRealTime(clock: Clock): () => void {
+export function driveInRealTime(clock: Clock): RealTimeDriver {
   const base = performance.now() - clock.now();
   let handle: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
@@ -25,9 +30,14 @@ export function driveInRealTime(clock: Clock): () => void {
   };
   clock.onScheduleChange = schedule;
   schedule();
-  return () => {
+  const stop = (): void => {
     stopped = true;
     if (handle !== undefined) clearTimeout(handle);
     if (clock.onScheduleChange === schedule) clock.onScheduleChange = undefined;
   };
+  return Object.assign(stop, {
+    sync: (): void => {
+      if (!stopped) clock.advanceTo(performance.now() - base);
+    },
+  });
 }

@@ -81,4 +81,17 @@ describe('real-time clock driver', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(late).toBe(false);
   });
+
+  it('a timer set after an idle spell and a sync waits its whole delay', async () => {
+    const clock = new Clock();
+    const driver = driveInRealTime(clock);
+    await new Promise((r) => setTimeout(r, 120));
+    driver.sync();
+    let fired = false;
+    clock.setTimeout(() => (fired = true), 100);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(fired).toBe(false);
+    await until(() => fired);
+    driver();
+  });
 });
