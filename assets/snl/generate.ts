@@ -92,7 +92,7 @@ function board(): string {
     const fill = ROW_COLOURS[at.row];
     const shade = (at.col + at.row) % 2 === 0 ? '' : `<rect x="${x - CELL / 2}" y="${y - CELL / 2}" width="${CELL}" height="${CELL}" fill="#FFFFFF" opacity="0.35"/>`;
     cells += `<rect x="${x - CELL / 2}" y="${y - CELL / 2}" width="${CELL}" height="${CELL}" fill="${fill}"/>${shade}`;
-    cells += `<text x="${x - CELL / 2 + 2.5}" y="${y - CELL / 2 + 9}" font-family="Arial, Helvetica, sans-serif" font-size="8" font-weight="700" fill="${NAVY}" opacity="0.75">${c}</text>`;
+    cells += `<text x="${x - CELL / 2 + 2.5}" y="${y - CELL / 2 + 10.5}" font-family="Arial, Helvetica, sans-serif" font-size="10" font-weight="700" fill="${NAVY}" opacity="0.9">${c}</text>`;
   }
   const ramps = default_board_config.ramps;
   const ladders = ramps.filter((r) => r.path[1] > r.path[0]).map((r) => ladder(r.path[0], r.path[1])).join('\n');

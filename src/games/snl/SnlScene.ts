@@ -129,8 +129,10 @@ function buildCheatConsole(parent: Node): Node {
   }
   const to99 = button(root, 'Move99', '99', Frames.buttonOrange, 150, 22, 80, 48);
   to99.node.on('click', () => cheats.onClickMove(null, '99'));
+  // A plain light box behind the field; the field's own colour tints its text dark.
+  sprite(root, 'MoveToBack', Frames.overlay, 100, -32, 140, 44).node.color = Palette.cream;
   const field = child(root, 'MoveTo', 100, -32, 140, 44);
-  field.addComponent(Sprite, { spriteFrame: Frames.panel });
+  field.color = Palette.navy;
   field.addComponent(EditBox, { placeholder: 'cell', inputMode: 'numeric', fontSize: 24 } as Partial<EditBox>);
   field.on('text-changed', (text: string) => cheats.onMovePositionChanged(text));
   const go = button(root, 'Go', 'Go', Frames.buttonOrange, 230, -32, 90, 48);
