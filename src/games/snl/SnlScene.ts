@@ -9,6 +9,7 @@ import {
   type Scene,
 } from '../../../platform/engine';
 import { cheat_utils } from '../../frame/debug/cheat_utils';
+import { ADJUST_BOARD_HEIGHT_SOURCE, AdjustBoard } from '../../frame/Screen/AdjustBoard';
 import { buildMatchMakingLoader, buildSnlEndScreen } from '../../session/Screens/MatchMakingLoaderBuilder';
 import { buildTurnTimer } from '../../session/Screens/TimerBarBuilder';
 import { Frames } from '../../session/Screens/art';
@@ -47,8 +48,12 @@ export function buildSnlScene(scene: Scene): GameController {
   const canvas = addCanvas(scene, 'Canvas');
   sprite(canvas, 'Background', SnlFrames.background, 0, 0, 720, 1280);
 
+  // The board and the play elements, placed vertically once at start for the phone's height.
+  const elements = child(canvas, 'Elements', 0, 0);
+  elements.addComponent(AdjustBoard, { heightSource: ADJUST_BOARD_HEIGHT_SOURCE.snl } as Partial<AdjustBoard>);
+
   // Board space: markers and tokens share it, so cell places and token positions agree.
-  const boardRoot = child(canvas, 'Board', BOARD_ORIGIN.x, BOARD_ORIGIN.y);
+  const boardRoot = child(elements, 'Board', BOARD_ORIGIN.x, BOARD_ORIGIN.y);
   boardRoot.setScale(BOARD_SCALE);
   sprite(boardRoot, 'BoardArt', SnlFrames.board, START.x + BOARD_SPAN / 2 - 16.5, START.y + BOARD_SPAN / 2 - 16.5, BOARD_SPAN, BOARD_SPAN);
   const startMarker = child(boardRoot, 'StartPosition', START.x, START.y);
@@ -67,12 +72,12 @@ export function buildSnlScene(scene: Scene): GameController {
   resetTimer.node.active = false;
 
   // Opponent at the top, own seat at the bottom.
-  playerBadge(canvas, 'OpponentBadge', 'Opponent', SnlFrames.tokenOpponent, 470);
-  const opponentTimer = buildTurnTimer(canvas, { name: 'OpponentTimer', x: 0, y: 405, width: 420 });
-  const playerTimer = buildTurnTimer(canvas, { name: 'PlayerTimer', x: 0, y: -335, width: 420 });
-  playerBadge(canvas, 'PlayerBadge', 'You', SnlFrames.tokenOwn, -600);
+  playerBadge(elements, 'OpponentBadge', 'Opponent', SnlFrames.tokenOpponent, 470);
+  const opponentTimer = buildTurnTimer(elements, { name: 'OpponentTimer', x: 0, y: 405, width: 420 });
+  const playerTimer = buildTurnTimer(elements, { name: 'PlayerTimer', x: 0, y: -335, width: 420 });
+  playerBadge(elements, 'PlayerBadge', 'You', SnlFrames.tokenOwn, -600);
 
-  const dice = child(canvas, 'Dice', 0, -485, 120, 124);
+  const dice = child(elements, 'Dice', 0, -485, 120, 124);
   dice.addComponent(Sprite, { spriteFrame: SnlFrames.dice[0] });
   dice.addComponent(Button, { interactable: false } as Partial<Button>);
   const diceAnim = dice.addComponent(Animation);
@@ -80,7 +85,7 @@ export function buildSnlScene(scene: Scene): GameController {
   const diceHandler = dice.addComponent(AnimationCompleteHandler);
 
   // The clip bobs the arrow around its holder's place.
-  const arrowRoot = child(canvas, 'TurnArrowHolder', 0, -383, 72, 80);
+  const arrowRoot = child(elements, 'TurnArrowHolder', 0, -383, 72, 80);
   const arrow = child(arrowRoot, 'TurnArrow', 0, 0, 54, 60);
   arrow.addComponent(Sprite, { spriteFrame: SnlFrames.arrow });
   const indicator = arrow.addComponent(Animation);
