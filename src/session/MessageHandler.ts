@@ -1,6 +1,7 @@
 import type { Bridge } from '../frame/Bridge/Bridge';
 import { bridgeGlobals } from '../frame/Bridge/BridgeGlobals';
-import { PINGDOM_TIMEOUT_BY_BUILD, type LudoBuild } from '../frame/Constants/ludo/GameConstants';
+import type { LudoBuild } from '../frame/Constants/ludo/GameConstants';
+import { GameConfig } from '../frame/Constants/ludo/ConstanstIndex';
 import { EMPTY_DISPOSABLE, type Disposable } from '../frame/Utilities/Disposable';
 import { CreateIntervalTimer } from '../frame/Utilities/Timers';
 import { LUDO } from './Models/Envelope';
@@ -43,7 +44,6 @@ export class WebsocketMessageHandler {
   /** Set once the watchdog has fired or the session has ended; nothing restarts it then. */
   private watchdogDead = false;
   private readonly watches: boolean;
-  private readonly pingdomTimeout: number;
   private readonly passBotFlag: boolean;
   private readonly lockOnOwnRecon: boolean;
 
@@ -52,7 +52,6 @@ export class WebsocketMessageHandler {
     this.watches = dirizor;
     this.passBotFlag = dirizor;
     this.lockOnOwnRecon = dirizor;
-    this.pingdomTimeout = PINGDOM_TIMEOUT_BY_BUILD[options.build];
     this.functionBindings = this.bindFunctionHandlers();
   }
 
@@ -89,7 +88,7 @@ export class WebsocketMessageHandler {
     }
     if (!this.isGameBegan) return;
     this.timeSinceLastMessage += 1;
-    if (this.timeSinceLastMessage > this.pingdomTimeout) {
+    if (this.timeSinceLastMessage > GameConfig.PINGDOM_TIMEOUT) {
       console.log('TIMEOUT WAITING FOR THE SERVER');
       this.stopWatchdog(true);
       gc().EndGameWithoutResult();
