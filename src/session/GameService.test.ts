@@ -260,6 +260,21 @@ describe('reconnect machine', () => {
     expect(net.last().url).toBe('ws://first.test/velkord/chat');
   });
 
+  it('dirizor: JSON that is no message still counts as traffic for the silence watch', () => {
+    const d = make('ludo', DIRIZOR_SERVICE);
+    d.connect();
+    net.last().accept();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    net.last().receive({ super_type: 'GAME', type: 'begin', game_name: 'H5_LUDOKUV2P', data: { data: {} } });
+    for (const text of ['[1]', '{"type":5}', '"text"', 'null', '{"data":{}}', '7']) {
+      clock.advanceTimers(20000);
+      net.last().receive(text);
+    }
+    expect(d.g!.count('EndGameWithoutResult')).toBe(0);
+    clock.advanceTimers(31000);
+    expect(d.g!.count('EndGameWithoutResult')).toBe(1);
+  });
+
   it('ludo builds: dirizor shares one message handler, basicludo makes one per socket', () => {
     const d = make('ludo', DIRIZOR_SERVICE);
     d.connect();

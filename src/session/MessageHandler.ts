@@ -56,7 +56,7 @@ export class WebsocketMessageHandler {
   }
 
   handleMessage(type: string, message: Record<string, unknown>): void {
-    if (this.watches) this.restartWatchdog();
+    this.handleUnreadable();
     const handler = this.functionBindings.get(type);
     if (!handler) {
       console.warn(String(type).slice(0, 60), 'message is not handled by WebSocketMessageHandler');
@@ -65,6 +65,11 @@ export class WebsocketMessageHandler {
     const frame: IncomingFrame = { type, data: isObject(message.data) ? message.data : {}, message };
     if (ReadMessage(LUDO, frame, 'WebsocketMessageHandler').value === undefined) return;
     handler(frame);
+  }
+
+  /** Any frame that parsed is traffic: it restarts the silence watch, even when it is then dropped. */
+  handleUnreadable(): void {
+    if (this.watches) this.restartWatchdog();
   }
 
   private ended(): boolean {

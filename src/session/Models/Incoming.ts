@@ -19,8 +19,11 @@ export type Log = (...args: unknown[]) => void;
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Parses one text frame. Not JSON, not an object, or no text `type`: logged and dropped. */
-export function ReadFrame(text: unknown, tag: string, log: Log = console.error): IncomingFrame | undefined {
+/**
+ * Parses one text frame. Not text or not JSON: undefined. JSON that is no frame (not an object, or
+ * no text `type`) gives no `frame`, so a caller that watches for traffic still hears it. Drops are logged.
+ */
+export function ParseFrame(text: unknown, tag: string, log: Log = console.error): { frame?: IncomingFrame } | undefined {
   if (typeof text !== 'string') {
     log(`${tag}:onMessage dropped a frame that is not text`);
     return undefined;
@@ -34,13 +37,18 @@ export function ReadFrame(text: unknown, tag: string, log: Log = console.error):
   }
   if (!isObject(parsed)) {
     log(`${tag}:onMessage dropped JSON that is not an object`);
-    return undefined;
+    return {};
   }
   if (typeof parsed.type !== 'string') {
     log(`${tag}:onMessage dropped a frame without a text type`);
-    return undefined;
+    return {};
   }
-  return { type: parsed.type, data: isObject(parsed.data) ? parsed.data : {}, message: parsed };
+  return { frame: { type: parsed.type, data: isObject(parsed.data) ? parsed.data : {}, message: parsed } };
+}
+
+/** The frame of one text, or undefined when it is none (logged). */
+export function ReadFrame(text: unknown, tag: string, log: Log = console.error): IncomingFrame | undefined {
+  return ParseFrame(text, tag, log)?.frame;
 }
 
 // ---- field readers: each returns the value or FAIL ------------------------------------------
