@@ -123,13 +123,19 @@ export class GameService {
       this.baseFixed = true;
       this.baseWebSocketUrl = baseUrl ? baseUrl : LOCAL_SERVER_URL;
     }
-    this.machine.NewSession();
+    this.newSession();
     this.machine.Connect(this.baseWebSocketUrl + WEBSOCKET_ENDPOINT);
   }
 
-  /** A new socket to the kept base address (the host's retry after a lost connection). */
+  /** A new socket to the kept base address (the host's retry); like every retry, a new session with its own end. */
   retryJoining(): void {
+    this.newSession();
     this.machine.Connect((this.baseFixed ? this.baseWebSocketUrl : LOCAL_SERVER_URL) + WEBSOCKET_ENDPOINT);
+  }
+
+  /** After an ended session the shared handler starts over too: no "begin" heard yet, silence watch alive. */
+  private newSession(): void {
+    if (this.machine.NewSession()) this.messageHandler?.StartSession();
   }
 
   closeConnection(): void {

@@ -67,6 +67,13 @@ export class WebsocketMessageHandler {
     handler(frame);
   }
 
+  /** A new session on this handler: nothing heard of it yet, so the watch waits for its first "begin". */
+  StartSession(): void {
+    this.stopWatchdog(false);
+    this.watchdogDead = false;
+    this.isGameBegan = false;
+  }
+
   /** Any frame that parsed is traffic: it restarts the silence watch, even when it is then dropped. */
   handleUnreadable(): void {
     if (this.watches) this.restartWatchdog();

@@ -405,6 +405,36 @@ describe('GameController connection', () => {
     expect(r.sentTypes()).not.toContain('rejoin');
   });
 
+  it.each([
+    ['the host ended it', () => (globalThis as any).bridge.EndGameSession()],
+    ['15 s in the background ended it', (r: Rig) => {
+      (globalThis as any).bridge.SendInterruptionEvent('onAppBackgrounded');
+      r.clock.advanceTimers(15000);
+      (globalThis as any).bridge.SendInterruptionEvent('onAppForegrounded');
+    }],
+  ])('a host retry after the session ended during match-making is a new session: %s', (_name, end) => {
+    const r = setup();
+    r.start();
+    r.sock().accept();
+    end(r);
+    (globalThis as any).bridge.SendRematchmessage();
+    expect(r.sockets).toHaveLength(2);
+    r.sock().accept();
+    expect(r.sock().sentFrames().map((f) => f.type)).toEqual(['LOGIN', 'MATCH']);
+    r.server('start', { player_data: [{ player_id: ME }, { player_id: OTHER }], board_config: DEFAULT_BOARD }, 'S9');
+    r.server('begin', {});
+    r.host!.clear();
+    r.sock().fail();
+    expect(r.host!.names()).toEqual(['OnSoftDisconnect']);
+    r.clock.advanceTimers(1000);
+    expect(r.sockets).toHaveLength(3);
+    r.sock().accept();
+    expect(r.sock().sentFrames().map((f) => f.type)).toEqual(['LOGIN', 'request_rejoin', 'request_synch']);
+    r.server('gameend', { player_id: ME, reason: 'SessionComplete', time_to_rematch: 0 });
+    r.clock.advanceTimers(30000);
+    expect(r.host!.callsOf('GameSessionEnded').map((c) => c.args)).toEqual([['SessionComplete']]);
+  });
+
   it('hands the service exactly its 19 callbacks', () => {
     const r = setup();
     expect(Object.keys(r.gc.controllerInterface()).sort()).toEqual([...SNL_CONTROLLER_KEYS].sort());
