@@ -199,7 +199,8 @@ describe('GameController session', () => {
     ['a ramp cycle', { ...DEFAULT_BOARD, ramps: [{ path: [3, 10] }, { path: [10, 3] }] }],
     ['a ramp off the board', { ...DEFAULT_BOARD, ramps: [{ path: [3, 140] }] }],
     ['a width of 0', { ...DEFAULT_BOARD, width: 0 }],
-  ])('a first board with %s ends the match: quit, close, no match for the host', (_name, board) => {
+    ['no board', null],
+  ])('a first "start" with %s ends the match: quit, close, no match for the host', (_name, board) => {
     const r = setup();
     r.toMatch(board);
     expect(r.logs.some((l) => l.includes('board refused'))).toBe(true);
