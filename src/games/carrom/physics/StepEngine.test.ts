@@ -91,6 +91,7 @@ describe('whole shots', () => {
 
   it('friction alone stops a body at full speed after 135 steps', () => {
     expect(steps(SimulateShot([BodyOf(0, v(0, 0), v(0, 35))], open()))).toBe(135);
+    expect(steps(SimulateShot([BodyOf(0, v(0, 0), v(0, 35))], open(), 40))).toBe(40); // the cap cuts it off
   });
 });
 
