@@ -1,3 +1,4 @@
+import { LUDO_BUILDS } from './LudoBuild';
 import { main } from './main';
 
-main(Object.freeze({ build: 'basicludo' }));
+main(LUDO_BUILDS.basicludo);
