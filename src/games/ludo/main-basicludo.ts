@@ -1,4 +1,3 @@
-import { LUDO_BUILDS } from './LudoBuild';
 import { main } from './main';
 
-main(LUDO_BUILDS.basicludo);
+main(Object.freeze({ build: 'basicludo' }));

@@ -7,10 +7,10 @@ import { Bridge, type LudoBridgeHandlers } from '../../frame/Bridge';
 import { registerOverlayProgram } from '../../frame/Screen/OverlayProgram';
 import { loggingCalls } from '../loggingCalls';
 import { UseLudoBuild } from '../../frame/Constants/ludo/ConstanstIndex';
-import type { LudoBuildRecord } from './LudoBuild';
-import { installDebugConsole } from './scene/ForceDice';
 
-export type LudoBuildOptions = LudoBuildRecord;
+export interface LudoBuildOptions {
+  build: 'dirizor' | 'basicludo';
+}
 
 function handlers(): LudoBridgeHandlers {
   return loggingCalls(
@@ -41,7 +41,6 @@ function addSeatTokens(scene: Scene): void {
 
 export function main(options: Readonly<LudoBuildOptions>): void {
   UseLudoBuild(options.build);
-  if (options.pageHasDebugConsole) installDebugConsole();
   registerOverlayProgram();
   void bootGame({
     game: `ludo-${options.build}`,
