@@ -19,9 +19,9 @@ export const Difficulty = Object.freeze({ EASY: 0, MEDIUM: 1, HARD: 2, METER: 3,
 
 export interface ShellMain extends HostMain {
   // Scene parts.
-  MenuNode: Node | null;
-  GameNode: Node | null;
-  ResultNode: Node | null;
+  menuNode: Node | null;
+  gameNode: Node | null;
+  resultNode: Node | null;
   ScoreNode: Node | null;
   CrowdNode: Node | null;
   Submitting_score_Node: Node | null;
@@ -33,7 +33,7 @@ export interface ShellMain extends HostMain {
   MEDIUM_Node: Node | null;
   HARD_Node: Node | null;
   CameraAnimation: Animation | null;
-  soundManager: SoundManager | null;
+  sound: Pick<SoundManager, 'PlayGameSound' | 'MuteGameSound' | 'setMusicOnOFF'> | null;
   tutorial: Tutorial | null;
   game: { Scoreupdatefromserver(total: number): void; onSelectedMode(mode: number): void } | null;
   // State.
@@ -68,9 +68,9 @@ export function mainStart(m: ShellMain): void {
   if (m.Submitting_score_Node) m.Submitting_score_Node.opacity = 0;
   show(m.Pause_Node, false);
   show(m.CrowdNode, false);
-  show(m.GameNode, false);
-  show(m.ResultNode, false);
-  show(m.MenuNode, true);
+  show(m.gameNode, false);
+  show(m.resultNode, false);
+  show(m.menuNode, true);
   tintDifficulty(m, Difficulty.EASY);
   m.difficulty_level = Difficulty.EASY;
   m.loadBallAnimations();
@@ -123,10 +123,10 @@ export function playStart(m: ShellMain): void {
   show(m.Submitting_score_Node, false);
   m.LoadInitialData();
   m.CameraAnimation?.play('MainCamera_ZoomOut_1');
-  m.soundManager?.PlayGameSound();
-  show(m.MenuNode, false);
-  show(m.GameNode, true);
-  show(m.ResultNode, false);
+  m.sound?.PlayGameSound();
+  show(m.menuNode, false);
+  show(m.gameNode, true);
+  show(m.resultNode, false);
   show(m.ScoreNode, false);
   show(m.Timer_ON_OFF_Node, false);
 }
@@ -150,7 +150,7 @@ export function difficulty(m: ShellMain, data: unknown): void {
     case Difficulty.SOUND: {
       const soundOff = !!m.MusicNodeOnOff?.active;
       show(m.MusicNodeOnOff, !soundOff);
-      m.soundManager?.setMusicOnOFF(soundOff);
+      m.sound?.setMusicOnOFF(soundOff);
       break;
     }
   }
@@ -164,10 +164,10 @@ function tintDifficulty(m: ShellMain, level: number): void {
 
 /** The batting loop's end of a game, 2 s after the last wicket. */
 export function gameEnd(m: ShellMain, total: number): void {
-  m.soundManager?.MuteGameSound();
+  m.sound?.MuteGameSound();
   m.CameraAnimation?.play('MainCamera_ZoomIN_1');
-  show(m.MenuNode, false);
-  show(m.GameNode, false);
+  show(m.menuNode, false);
+  show(m.gameNode, false);
   show(m.ScoreNode, true);
   show(m.Submitting_score_Node, true);
   if (m.Submitting_score_Node) m.Submitting_score_Node.opacity = 255;
@@ -193,7 +193,7 @@ export function resultClock(m: ShellMain, dt: number): void {
   m.ResultTimer += dt;
   if (m.ResultTimer < RESULT_DELAY) return;
   m.game?.Scoreupdatefromserver(m.FinalRuns);
-  show(m.ResultNode, true);
+  show(m.resultNode, true);
   show(m.Submitting_score_Node, false);
   m.ResultPending = false;
 }
@@ -202,10 +202,10 @@ export function backToMenu(m: ShellMain): void {
   show(m.Submitting_score_Node, false);
   show(m.ScoreNode, false);
   show(m.CrowdNode, false);
-  m.soundManager?.MuteGameSound();
-  show(m.MenuNode, true);
-  show(m.GameNode, false);
-  show(m.ResultNode, false);
+  m.sound?.MuteGameSound();
+  show(m.menuNode, true);
+  show(m.gameNode, false);
+  show(m.resultNode, false);
 }
 
 /** A host call that the host may lack; a failing one is logged and the game goes on. */
