@@ -14,9 +14,12 @@
  *   which builds a new `Main` that loads again and publishes itself as `main_ref`.
  * - `sound` and the game's `tutorial` are plug-in points for the sound manager and the hints.
  */
-import { Animation, Component, JsonAsset, TextAsset, color, engineGlobal, registerComponent, resources, type Node } from '../../../platform/engine';
+import { Animation, Component, JsonAsset, TextAsset, registerComponent, resources, type Node } from '../../../platform/engine';
 import type { Game } from './Game';
+import type { GameConfigData } from './GameConfig';
 import type { SoundHooks } from './hooks';
+import { backToMenu, difficulty, gameEnd, mainStart, playStart, resultClock, retrivedatafromServer, setDbController, setGameConfig, type ShellMain } from './MenuFlow';
+import type { Tutorial } from './Tutorial';
 import { LevelData, type AllClientDeliveries, type AllLevelDataFile, type DeliveriesScript, type LevelFile, type SessionData } from './data/records';
 
 export const GAME_END_EVENT = 'game-end';
@@ -24,14 +27,12 @@ export const MAX_WICKETS = 2;
 /** The level played under a host. */
 export const HOST_LEVEL_ID = 3;
 
-const GREEN = color(0, 255, 0);
-
 function textOf(asset: TextAsset | string | null): string | null {
   if (asset === null) return null;
   return typeof asset === 'string' ? asset : asset.text;
 }
 
-export class Main extends Component {
+export class Main extends Component implements ShellMain {
   // Scene-set properties.
   /** The session text. */
   jsonObj: TextAsset | string | null = null;
@@ -39,6 +40,7 @@ export class Main extends Component {
   AllBallAnimationData: TextAsset | string | null = null;
   game: Game | null = null;
   sound: SoundHooks | null = null;
+  tutorial: Tutorial | null = null;
   menuNode: Node | null = null;
   gameNode: Node | null = null;
   resultNode: Node | null = null;
@@ -48,7 +50,10 @@ export class Main extends Component {
   Submitting_score_Node: Node | null = null;
   MusicNodeOnOff: Node | null = null;
   Timer_ON_OFF_Node: Node | null = null;
+  Timer_Circle_ON_OFF_Node: Node | null = null;
   EASY_Node: Node | null = null;
+  MEDIUM_Node: Node | null = null;
+  HARD_Node: Node | null = null;
   Pause_Node: Node | null = null;
 
   // Data and loading.
@@ -67,21 +72,23 @@ export class Main extends Component {
   Timer_ON_OFF_Flag = false;
   difficulty_level = 0;
 
+  // Host configuration and first-time hints.
+  GameConfigData: GameConfigData | null | undefined = undefined;
+  Tutorialkey = '';
+  TutorialCounterVal = 0;
+
+  // End of a game.
+  FinalRuns = 0;
+  ResultPending = false;
+  ResultTimer = 0;
+
   onLoad(): void {
     this.loadJsonFileFromResources('AllLevelData');
   }
 
+  /** The menu; also run again when the player quits to it. Publishes this `Main` as `main_ref`. */
   start(): void {
-    console.log('Start Main');
-    this.Timer_ON_OFF_Flag = true;
-    if (this.MusicNodeOnOff) this.MusicNodeOnOff.active = false;
-    for (const n of [this.ScoreNode, this.Submitting_score_Node, this.Pause_Node, this.CrowdNode, this.gameNode, this.resultNode]) if (n) n.active = false;
-    if (this.Submitting_score_Node) this.Submitting_score_Node.opacity = 0;
-    if (this.menuNode) this.menuNode.active = true;
-    if (this.EASY_Node) this.EASY_Node.color = GREEN;
-    this.difficulty_level = 0;
-    this.loadBallAnimations();
-    engineGlobal.main_ref = this;
+    mainStart(this);
   }
 
   update(dt: number): void {
@@ -98,10 +105,8 @@ export class Main extends Component {
       case 3:
         this.pickLevel();
         break;
-      case 4:
-        this.updateResultClock(dt);
-        break;
     }
+    this.updateResultClock(dt);
   }
 
   /** Requests a JSON resource; the level list moves loading to phase 0, any other file to phase 1. */
@@ -202,17 +207,19 @@ export class Main extends Component {
     this.AllBackendDeliveries = Array.isArray(session.deliveries) ? [...session.deliveries] : [];
   }
 
+  /** The host's configuration text; false when it is refused. */
+  SetGameConfig(text: string | null): boolean {
+    return setGameConfig(this, text);
+  }
+
+  /** The host's store: sets up the first-time hints. */
+  SetDbController(db: unknown): void {
+    setDbController(this, db);
+  }
+
   /** Starts a game. */
   OnPlayClick(): void {
-    if (this.Submitting_score_Node) this.Submitting_score_Node.active = false;
-    this.LoadInitialData();
-    this.game?.playCameraZoomOutAnimation();
-    this.sound?.PlayGameSound();
-    if (this.menuNode) this.menuNode.active = false;
-    if (this.gameNode) this.gameNode.active = true;
-    if (this.resultNode) this.resultNode.active = false;
-    if (this.ScoreNode) this.ScoreNode.active = false;
-    if (this.Timer_ON_OFF_Node) this.Timer_ON_OFF_Node.active = false;
+    playStart(this);
   }
 
   /** The score callback; the host's replaces it. */
@@ -220,28 +227,30 @@ export class Main extends Component {
     console.log('OnScoreUpdated called');
   };
 
+  /** The menu's difficulty, meter and sound buttons (data "0" to "4"). */
+  difficulty(_event: unknown, data: unknown): void {
+    difficulty(this, data);
+  }
+
   /** The end of a game, 2 s after the last wicket. */
   OnGameEnd(total: number): void {
-    this.sound?.MuteGameSound();
-    this.game?.playCameraZoomInAnimation();
-    if (this.menuNode) this.menuNode.active = false;
-    if (this.gameNode) this.gameNode.active = false;
-    if (this.ScoreNode) this.ScoreNode.active = true;
-    if (this.Submitting_score_Node) {
-      this.Submitting_score_Node.active = true;
-      this.Submitting_score_Node.opacity = 255;
-    }
-    this.retrivedatafromServer(total);
+    gameEnd(this, total);
     this.node.emit(GAME_END_EVENT, total);
   }
 
-  /** Hands the final score on. */
+  /** Hands the final score to the host. */
   retrivedatafromServer(total: number): void {
-    console.log('total runs posted ' + total);
+    retrivedatafromServer(this, total);
   }
 
-  /** The end-of-game result clock, once loading is over. */
-  updateResultClock(_dt: number): void {}
+  /** The end-of-game result clock. It runs in every loading phase, so a failed load cannot hide the result. */
+  updateResultClock(dt: number): void {
+    resultClock(this, dt);
+  }
+
+  onMainMenuClick(): void {
+    backToMenu(this);
+  }
 
   playSound(k: number): void {
     this.sound?.playSound(k);

@@ -3,11 +3,11 @@
  * buttons, the end of a game with the hand-over to the host, the result clock and the way back
  * to the menu. Written over the few parts of `Main` it needs, so `Main` keeps only thin methods.
  */
-import { color, engineGlobal, type Animation, type Node } from '../../../platform/engine';
+import { color, engineGlobal, type Node } from '../../../platform/engine';
 import { parseGameConfig, type GameConfigData } from './GameConfig';
 import { SetUpHints } from './HintSetup';
 import { publishMain, type HostMain } from './mainRef';
-import type { SoundManager } from './SoundManager';
+import type { SoundHooks } from './hooks';
 import type { Tutorial } from './Tutorial';
 
 export const GREEN = color(0, 255, 0);
@@ -32,10 +32,14 @@ export interface ShellMain extends HostMain {
   EASY_Node: Node | null;
   MEDIUM_Node: Node | null;
   HARD_Node: Node | null;
-  CameraAnimation: Animation | null;
-  sound: Pick<SoundManager, 'PlayGameSound' | 'MuteGameSound' | 'setMusicOnOFF'> | null;
+  sound: Pick<SoundHooks, 'PlayGameSound' | 'MuteGameSound' | 'setMusicOnOFF'> | null;
   tutorial: Tutorial | null;
-  game: { Scoreupdatefromserver(total: number): void; onSelectedMode(mode: number): void } | null;
+  game: {
+    Scoreupdatefromserver(total: number): void;
+    onSelectedMode(mode: number): void;
+    playCameraZoomInAnimation(): void;
+    playCameraZoomOutAnimation(): void;
+  } | null;
   // State.
   GameConfigData: GameConfigData | null | undefined;
   Tutorialkey: string;
@@ -122,7 +126,7 @@ export function setDbController(m: ShellMain, db: unknown): void {
 export function playStart(m: ShellMain): void {
   show(m.Submitting_score_Node, false);
   m.LoadInitialData();
-  m.CameraAnimation?.play('MainCamera_ZoomOut_1');
+  m.game?.playCameraZoomOutAnimation();
   m.sound?.PlayGameSound();
   show(m.menuNode, false);
   show(m.gameNode, true);
@@ -165,7 +169,7 @@ function tintDifficulty(m: ShellMain, level: number): void {
 /** The batting loop's end of a game, 2 s after the last wicket. */
 export function gameEnd(m: ShellMain, total: number): void {
   m.sound?.MuteGameSound();
-  m.CameraAnimation?.play('MainCamera_ZoomIN_1');
+  m.game?.playCameraZoomInAnimation();
   show(m.menuNode, false);
   show(m.gameNode, false);
   show(m.ScoreNode, true);

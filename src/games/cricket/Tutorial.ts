@@ -79,12 +79,6 @@ export class Tutorial extends Component {
     }
   }
 
-  /** Keeps the delivery's thresholds and run codes. */
-  SetDeliveryData(timing: readonly number[], runs: readonly number[]): void {
-    this.Timing = [...timing];
-    this.Runs = [...runs];
-  }
-
   StartAnimation(): void {
     if (this.MaxRange !== 0 && this.Counter < this.MaxRange && this.AnimFlag) {
       this.AnimFlag = false;

@@ -15,4 +15,5 @@ export interface SoundHooks {
   StopSound(k: number): void;
   PlayGameSound(): void;
   MuteGameSound(): void;
+  setMusicOnOFF(on: boolean): void;
 }
