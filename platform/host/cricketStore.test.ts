@@ -17,7 +17,7 @@ function memoryStorage(): Storage {
 }
 
 describe('the harness store for cricket', () => {
-  it('reports reads, answers and writes; answers later when asked to; clears only its own phone', async () => {
+  it('reports reads, answers and writes; answers later when asked to; clears only its own phone, back to a new player', async () => {
     vi.useFakeTimers();
     const storage = memoryStorage();
     storage.setItem('other:key', 'kept');
@@ -40,9 +40,10 @@ describe('the harness store for cricket', () => {
     db.GetDbValue('a', (k, v) => got.push(`${k}=${v}`));
     expect(got).toHaveLength(3);
     expect(events).toEqual(['write a=3', 'read a', 'read missing', 'answer a=3', 'answer missing=', 'read a', 'answer a=3']);
-    expect(store.entries()).toEqual([['a', '3']]);
+    store.countGamePlayed();
+    expect(store.entries()).toEqual([['a', '3'], ['WEX_ZD_2_TOTAL_GAMES_PLAYED', '1']]);
     store.clear();
-    expect(store.entries()).toEqual([]);
+    expect(store.entries()).toEqual([['WEX_ZD_2_TOTAL_GAMES_PLAYED', '0']]);
     expect(storage.getItem('other:key')).toBe('kept');
     vi.useRealTimers();
   });

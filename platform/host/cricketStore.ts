@@ -1,7 +1,8 @@
 /**
  * The key-value store the harness lends the cricket game (`SetDbController`), kept in
  * `localStorage` under a per-phone prefix. Every read, its answer and every write is reported;
- * answers come on a later tick, or inside the call when asked for.
+ * answers come on a later tick, or inside the call when asked for. Like the platform, it keeps
+ * the player's count of games played (a new player has "0").
  */
 export interface StoreEvents {
   onRead(key: string): void;
@@ -9,13 +10,24 @@ export interface StoreEvents {
   onWrite(key: string, value: string): void;
 }
 
+/** The platform's own count of games played, which the game only reads. */
+export const GAMES_PLAYED_KEY = 'WEX_ZD_2_TOTAL_GAMES_PLAYED';
+
 export class CricketStore {
   constructor(
     private readonly prefix: string,
     private readonly storage: Storage,
     private readonly events: StoreEvents,
     private readonly answer: () => 'sync' | 'later',
-  ) {}
+  ) {
+    if (this.storage.getItem(this.prefix + GAMES_PLAYED_KEY) === null) this.set(GAMES_PLAYED_KEY, '0');
+  }
+
+  /** The platform counts a game played at every game end it hears of. */
+  countGamePlayed(): void {
+    const n = Number.parseInt(this.storage.getItem(this.prefix + GAMES_PLAYED_KEY) ?? '0', 10);
+    this.set(GAMES_PLAYED_KEY, String((Number.isFinite(n) ? n : 0) + 1));
+  }
 
   /** The object handed to the game. */
   controller(): { GetDbValue(key: string, cb: (key: string, value: string) => void): void; SetDbValue(key: string, value: string): void } {
@@ -51,8 +63,9 @@ export class CricketStore {
     this.storage.setItem(this.prefix + key, value);
   }
 
-  /** Forgets every key of this phone, so the first-time hints show again. */
+  /** Forgets every key of this phone and starts it as a new player, so the first-time hints show again. */
   clear(): void {
     for (const [k] of this.entries()) this.storage.removeItem(this.prefix + k);
+    this.set(GAMES_PLAYED_KEY, '0');
   }
 }

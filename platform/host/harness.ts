@@ -123,6 +123,10 @@ class Harness {
     if (op === 'GameSessionInitiated' || op === 'GameSessionStarted') phone.sessionId = String(args[0] ?? '');
     if (op === 'GameReady') phone.status.textContent = 'ready';
     if (op === 'onGameLoaded') phone.status.textContent = 'game loaded';
+    if (op === 'onGameEnd' && phone.store) {
+      phone.store.countGamePlayed();
+      this.showStore();
+    }
   }
 
   private watchErrors(phone: Phone, win: Window): void {

@@ -47,7 +47,12 @@ export function addShell(parts: CricketSceneParts): ShellParts {
 
   // Menu: play, then the three difficulties, then the meter and sound options.
   menu.getChildByName('Panel')?.setContentSize(600, 760);
-  menu.getChildByName('Title')?.setPosition(0, 290);
+  const title = menu.getChildByName('Title');
+  if (title) {
+    // On the panel's header band.
+    title.setPosition(0, 312);
+    title.color = Palette.cream;
+  }
   const playNode = menu.getChildByName('PlayButton');
   const play = playNode?.getComponent(Button) ?? button(menu, 'PlayButton', 'PLAY', Frames.buttonOrange, 0, 0);
   play.node.setPosition(0, 160);

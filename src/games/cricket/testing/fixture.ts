@@ -17,7 +17,8 @@ export interface CricketRig {
 }
 
 /** The cricket game scene on a fresh headless engine, with its data registered. */
-export function cricketRig(): CricketRig {
+/** A fresh clock and engine with the cricket data registered, nothing loaded. */
+export function resetCricketEngine(): Clock {
   const clock = installClock();
   director.reset();
   input.reset();
@@ -25,6 +26,11 @@ export function cricketRig(): CricketRig {
   audioEngine.reset();
   resetColliders();
   registerCricketData();
+  return clock;
+}
+
+export function cricketRig(): CricketRig {
+  const clock = resetCricketEngine();
   let parts!: CricketSceneParts;
   director.registerScene(CRICKET_SCENE, (scene) => {
     parts = buildCricketScene(scene);
