@@ -76,7 +76,7 @@ export const LEVEL_4_ORDER: readonly number[] = [
 /** The given openings of levels 1 to 3 and the tier weights (easy, medium, hard) of the rest. */
 const LEVEL_OPENINGS: Record<string, { opening: number[]; weights: [number, number, number]; seed: number }> = {
   level_1: { opening: [0, 0, 1, 2, 3, 1, 6, 7, 5, 8, 4, 12, 16, 20, 21, 25], weights: [5, 3, 2], seed: 11 },
-  level_2: { opening: [1, 3, 4, 3, 7, 8, 8, 1, 0, 0, 3, 2, 6, 9, 10, 10], weights: [2, 4, 4], seed: 23 },
+  level_2: { opening: [1, 3, 4, 3, 7, 8, 8, 1, 0, 0, 3, 2, 6, 9, 10, 10], weights: [1, 4, 5], seed: 23 },
   level_3: { opening: [1, 1, 0, 3, 5, 8, 7, 6, 4, 3, 5, 5, 0, 9, 9, 10], weights: [45, 45, 10], seed: 37 },
 };
 
