@@ -14,7 +14,7 @@
  *   which builds a new `Main` that loads again and publishes itself as `main_ref`.
  * - `sound` and the game's `tutorial` are plug-in points for the sound manager and the hints.
  */
-import { Animation, Component, JsonAsset, TextAsset, registerComponent, resources, type Node } from '../../../platform/engine';
+import { Animation, Component, JsonAsset, TextAsset, registerComponent, resources, type Label, type Node } from '../../../platform/engine';
 import type { Game } from './Game';
 import type { GameConfigData } from './GameConfig';
 import type { SoundHooks } from './hooks';
@@ -45,6 +45,7 @@ export class Main extends Component implements ShellMain {
   gameNode: Node | null = null;
   resultNode: Node | null = null;
   ScoreNode: Node | null = null;
+  FinalScoreLabel: Label | null = null;
   CrowdNode: Node | null = null;
   crowdPosters: Animation[] = [];
   Submitting_score_Node: Node | null = null;

@@ -15,6 +15,7 @@ function fakeMain() {
     gameNode: n('game'),
     resultNode: n('result'),
     ScoreNode: n('score'),
+    FinalScoreLabel: null,
     CrowdNode: n('crowd'),
     Submitting_score_Node: n('submitting'),
     Pause_Node: n('pause'),

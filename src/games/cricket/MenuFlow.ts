@@ -3,7 +3,7 @@
  * buttons, the end of a game with the hand-over to the host, the result clock and the way back
  * to the menu. Written over the few parts of `Main` it needs, so `Main` keeps only thin methods.
  */
-import { color, engineGlobal, type Node } from '../../../platform/engine';
+import { color, engineGlobal, type Label, type Node } from '../../../platform/engine';
 import { parseGameConfig, type GameConfigData } from './GameConfig';
 import { SetUpHints } from './HintSetup';
 import { publishMain, type HostMain } from './mainRef';
@@ -23,6 +23,8 @@ export interface ShellMain extends HostMain {
   gameNode: Node | null;
   resultNode: Node | null;
   ScoreNode: Node | null;
+  /** On `ScoreNode`: the total the host receives, shown from the end of the game on. */
+  FinalScoreLabel: Label | null;
   CrowdNode: Node | null;
   Submitting_score_Node: Node | null;
   Pause_Node: Node | null;
@@ -172,6 +174,7 @@ export function gameEnd(m: ShellMain, total: number): void {
   m.game?.playCameraZoomInAnimation();
   show(m.menuNode, false);
   show(m.gameNode, false);
+  if (m.FinalScoreLabel) m.FinalScoreLabel.string = String(total);
   show(m.ScoreNode, true);
   show(m.Submitting_score_Node, true);
   if (m.Submitting_score_Node) m.Submitting_score_Node.opacity = 255;

@@ -88,6 +88,15 @@ export function addShell(parts: CricketSceneParts): ShellParts {
   });
   resultMenu.clickEvents = [eventHandler(result, 'Result', 'onMainMenuClick')];
 
+  // The total the host receives, above the result panel.
+  const scoreNode = main.ScoreNode;
+  let finalScore = null;
+  if (scoreNode) {
+    scoreNode.setPosition(0, 400);
+    label(scoreNode, 'Caption', 'SCORE', -120, 0, 200, 60, { size: 34, bold: true, tint: Palette.navy });
+    finalScore = label(scoreNode, 'FinalScoreLabel', '0', 110, 0, 220, 80, { size: 60, bold: true, tint: Palette.orange });
+  }
+
   const tutorial = addHints(parts.game.node, hud.left, hud.right);
 
   Object.assign(main, {
@@ -98,6 +107,7 @@ export function addShell(parts: CricketSceneParts): ShellParts {
     HARD_Node: hard.node,
     MusicNodeOnOff: soundOff,
     Timer_Circle_ON_OFF_Node: meterOn,
+    FinalScoreLabel: finalScore,
   });
   game.tutorial = tutorial;
   return { ...parts, sound, tutorial, menuButtons: { play, easy, medium, hard, meter, sound: soundButton }, resultMenu };
@@ -106,8 +116,8 @@ export function addShell(parts: CricketSceneParts): ShellParts {
 /** A circle on each hit button and a hand pointing at it, above the buttons. */
 function addHints(gameNode: Node, left: Node, right: Node): Tutorial {
   const hint = child(gameNode, 'Tutorial');
-  const circle = (name: string, over: Node) => sprite(hint, name, 'cricket_hint_circle', over.x, over.y, 210, 210).node;
-  const hand = (name: string, over: Node, dx: number) => sprite(hint, name, 'cricket_hint_hand', over.x + dx, over.y - 80, 96, 120).node;
+  const circle = (name: string, over: Node) => sprite(hint, name, 'cricket_hint_circle', over.x, over.y, 240, 240).node;
+  const hand = (name: string, over: Node, dx: number) => sprite(hint, name, 'cricket_hint_hand', over.x + dx, over.y - 30, 96, 120).node;
   return hint.addComponent(Tutorial, {
     LeftButton: left,
     RightButton: right,

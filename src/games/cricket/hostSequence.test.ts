@@ -60,6 +60,7 @@ describe('the cricket game under its host', () => {
     p.run(2.05);
     expect(p.host.names()).toEqual(['onGameLoaded', 'onSubmitScoreFinal', 'onGameEnd']);
     expect(p.host.callsOf('onSubmitScoreFinal')[0]!.args).toEqual(['final', 6]);
+    expect([p.main.ScoreNode!.active, p.main.FinalScoreLabel!.string]).toEqual([true, '6']);
     expect(p.parts.result.active).toBe(false);
     p.run(2.05);
     expect(p.parts.result.active).toBe(true);
