@@ -61,7 +61,8 @@ export function addShell(parts: CricketSceneParts): ShellParts {
 
   label(menu, 'LevelCaption', 'LEVEL', 0, 60, 300, 40, { size: 26, bold: true, tint: Palette.navy });
   const levelButton = (name: string, caption: string, x: number, data: number) => {
-    const b = button(menu, name, caption, Frames.buttonNavy, x, -10, 170, 72);
+    // The chosen level is tinted green, the others white: on the orange frame that reads green / orange.
+    const b = button(menu, name, caption, Frames.buttonOrange, x, -10, 170, 72);
     b.clickEvents = [eventHandler(canvas, 'Main', 'difficulty', String(data))];
     return b;
   };
