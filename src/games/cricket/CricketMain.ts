@@ -14,7 +14,7 @@
  *   which builds a new `Main` that loads again and publishes itself as `main_ref`.
  * - `sound` and the game's `tutorial` are plug-in points for the sound manager and the hints.
  */
-import { Animation, Component, JsonAsset, TextAsset, color, engineGlobal, registerComponent, resources, type Node } from '../../../platform/engine';
+import { Animation, Component, JsonAsset, TextAsset, color, engineGlobal, physicsManager, registerComponent, resources, type Node } from '../../../platform/engine';
 import type { Game } from './Game';
 import type { SoundHooks } from './hooks';
 import { LevelData, type AllClientDeliveries, type AllLevelDataFile, type DeliveriesScript, type LevelFile, type SessionData } from './data/records';
@@ -68,6 +68,7 @@ export class Main extends Component {
   difficulty_level = 0;
 
   onLoad(): void {
+    physicsManager.enabled = true;
     this.loadJsonFileFromResources('AllLevelData');
   }
 
