@@ -28,15 +28,15 @@ function ground(): string {
   const sy = (y: number) => 900 - y; // screen y (centre origin, up) → art y (down)
   let crowd = '';
   const colours = [ORANGE, GOLD, JERSEY, RED, '#2F9E44', CREAM, '#7048E8'];
-  for (let row = 0; row < 7; row++) {
+  for (let row = 0; row < 6; row++) {
     for (let i = 0; i < 40; i++) {
       const x = 20 + i * 30 + (row % 2) * 15;
-      const y = 150 + row * 34;
-      crowd += `<circle cx="${x}" cy="${y}" r="9" fill="${colours[(i * 3 + row * 5) % colours.length]}"/><rect x="${x - 11}" y="${y + 8}" width="22" height="18" rx="6" fill="${colours[(i + row * 2) % colours.length]}" opacity="0.8"/>`;
+      const y = 318 + row * 32;
+      crowd += `<circle cx="${x}" cy="${y}" r="9" fill="${colours[(i * 3 + row * 5) % colours.length]}"/><rect x="${x - 11}" y="${y + 8}" width="22" height="16" rx="6" fill="${colours[(i + row * 2) % colours.length]}" opacity="0.8"/>`;
     }
   }
   let stripes = '';
-  for (let i = 0; i < 12; i++) stripes += `<rect x="0" y="${420 + i * 120}" width="1200" height="60" fill="#3FA34D" opacity="0.55"/>`;
+  for (let i = 0; i < 11; i++) stripes += `<rect x="0" y="${540 + i * 120}" width="1200" height="60" fill="#3FA34D" opacity="0.55"/>`;
   const near = sy(-560);
   const far = sy(290);
   const crease = (y: number, half: number) => `<rect x="${600 - half}" y="${y - 2}" width="${2 * half}" height="4" fill="${CREAM}"/>`;
@@ -46,10 +46,11 @@ function ground(): string {
       <linearGradient id="grass" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2E8B3E"/><stop offset="1" stop-color="#4CB85C"/></linearGradient>
     </defs>
     <rect width="1200" height="1800" fill="url(#sky)"/>
-    <rect x="0" y="120" width="1200" height="260" fill="#26344F"/>
+    <rect x="0" y="280" width="1200" height="14" fill="${CREAM}" opacity="0.5"/>
+    <rect x="0" y="294" width="1200" height="216" fill="#26344F"/>
     ${crowd}
-    <rect x="0" y="372" width="1200" height="24" fill="${NAVY}"/>
-    <rect x="0" y="392" width="1200" height="1408" fill="url(#grass)"/>
+    <rect x="0" y="500" width="1200" height="22" fill="${NAVY}"/>
+    <rect x="0" y="520" width="1200" height="1280" fill="url(#grass)"/>
     ${stripes}
     <ellipse cx="600" cy="1180" rx="560" ry="700" fill="none" stroke="#ffffff" stroke-opacity="0.15" stroke-width="6"/>
     <polygon points="${600 - 52},${far} ${600 + 52},${far} ${600 + 150},${near} ${600 - 150},${near}" fill="#D9B47A"/>
@@ -195,6 +196,6 @@ write('meter_track', 440, 36, `<rect x="2" y="2" width="436" height="32" rx="16"
 write('meter_bar', 420, 24, `<rect width="420" height="24" fill="#fff"/>`);
 write('meter_handle', 20, 60, `<rect x="3" y="2" width="14" height="56" rx="7" fill="${NAVY}" stroke="#fff" stroke-width="3"/>`);
 write('pause', 90, 90, `<circle cx="45" cy="45" r="41" fill="${CREAM}" stroke="${NAVY}" stroke-width="6"/><rect x="30" y="27" width="10" height="36" rx="3" fill="${NAVY}"/><rect x="50" y="27" width="10" height="36" rx="3" fill="${NAVY}"/>`);
-write('scorebar', 680, 110, `<rect x="0" y="6" width="680" height="104" rx="30" fill="#000" opacity="0.25"/><rect x="0" y="0" width="680" height="100" rx="30" fill="${NAVY}" stroke="${CREAM}" stroke-width="5"/>`);
+write('scorebar', 680, 90, `<rect x="0" y="6" width="680" height="84" rx="28" fill="#000" opacity="0.25"/><rect x="0" y="0" width="680" height="82" rx="28" fill="${NAVY}" stroke="${CREAM}" stroke-width="5"/>`);
 write('meter_icon', 60, 60, `<circle cx="30" cy="30" r="26" fill="${CREAM}" stroke="${NAVY}" stroke-width="5"/><path d="M30 30 L30 12 M30 30 L42 38" stroke="${NAVY}" stroke-width="5" stroke-linecap="round"/>`);
 console.log('cricket art written to', OUT);

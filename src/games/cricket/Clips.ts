@@ -18,15 +18,15 @@ export const FIELD = {
   stumps: { x: 10, y: 130, w: 66, h: 132 },
   farStumps: { x: 0, y: 925 },
   batsman: { x: -85, y: 290 },
-  bowlerStart: { x: 60, y: 1060, s: 0.42 },
+  bowlerStart: { x: 50, y: 1000, s: 0.42 },
   bowlerRelease: { x: 22, y: 900, s: 0.55 },
   fielders: [
     { x: -300, y: 480, s: 0.9 },
     { x: 300, y: 500, s: 0.9 },
     { x: -250, y: 700, s: 0.75 },
     { x: 250, y: 700, s: 0.75 },
-    { x: -130, y: 1040, s: 0.55 },
-    { x: 150, y: 1050, s: 0.55 },
+    { x: -150, y: 950, s: 0.55 },
+    { x: 170, y: 960, s: 0.55 },
   ],
 } as const;
 

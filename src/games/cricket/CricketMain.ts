@@ -14,7 +14,7 @@
  *   which builds a new `Main` that loads again and publishes itself as `main_ref`.
  * - `sound` and the game's `tutorial` are plug-in points for the sound manager and the hints.
  */
-import { Animation, Component, JsonAsset, TextAsset, registerComponent, resources, type Label, type Node } from '../../../platform/engine';
+import { Animation, Component, JsonAsset, TextAsset, physicsManager, registerComponent, resources, type Label, type Node } from '../../../platform/engine';
 import type { Game } from './Game';
 import type { GameConfigData } from './GameConfig';
 import type { SoundHooks } from './hooks';
@@ -84,6 +84,7 @@ export class Main extends Component implements ShellMain {
   ResultTimer = 0;
 
   onLoad(): void {
+    physicsManager.enabled = true;
     this.loadJsonFileFromResources('AllLevelData');
   }
 

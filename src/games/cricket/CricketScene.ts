@@ -55,9 +55,9 @@ export function buildCricketScene(scene: Scene): CricketSceneParts {
   const cameraAnim = animated(rig, cameraClips());
   const field = child(rig, 'Field', 0, -640);
   sprite(field, 'Ground', 'cricket_ground', 0, 640, 1200, 1800);
-  const boundary = sprite(field, 'Boundary', 'cricket_boundary', 0, 1120, 1200, 240).node;
+  const boundary = sprite(field, 'Boundary', 'cricket_boundary', 0, 1010, 1200, 240).node;
   const boundaryAnim = animated(boundary, boundaryClips());
-  const crowd = child(field, 'Crowd', 0, 1230);
+  const crowd = child(field, 'Crowd', 0, 1080);
   sprite(crowd, 'Cheer', 'cricket_crowd', 0, 0, 720, 200);
   const posters: Animation[] = [];
   for (const x of [-260, -130, 0, 130, 260]) {
@@ -112,14 +112,14 @@ export function buildCricketScene(scene: Scene): CricketSceneParts {
 
   // The batting HUD: the game node takes every touch on the screen.
   const gameNode = child(canvas, 'GameNode', 0, 0, 720, 1280);
-  sprite(gameNode, 'ScoreBar', 'cricket_scorebar', 0, 560, 680, 110);
-  label(gameNode, 'RunsCaption', 'RUNS', -250, 585, 120, 30, { size: 20, bold: true, tint: Palette.gold });
-  const scoreLabel = label(gameNode, 'ScoreLabel', '0', -250, 548, 160, 56, { size: 48, bold: true, tint: Palette.cream });
-  const wicketsLabel = label(gameNode, 'WicketsLabel', '/ 0', -110, 548, 120, 56, { size: 40, bold: true, tint: Palette.orange });
-  label(gameNode, 'BallsCaption', 'BALLS', 200, 585, 140, 30, { size: 20, bold: true, tint: Palette.gold });
-  const ballsLabel = label(gameNode, 'BallsLabel', '0', 200, 548, 160, 56, { size: 44, bold: true, tint: Palette.cream });
+  sprite(gameNode, 'ScoreBar', 'cricket_scorebar', 0, 588, 680, 90);
+  label(gameNode, 'RunsCaption', 'RUNS', -250, 612, 120, 26, { size: 18, bold: true, tint: Palette.gold });
+  const scoreLabel = label(gameNode, 'ScoreLabel', '0', -250, 580, 160, 48, { size: 42, bold: true, tint: Palette.cream });
+  const wicketsLabel = label(gameNode, 'WicketsLabel', '/ 0', -110, 580, 120, 48, { size: 36, bold: true, tint: Palette.orange });
+  label(gameNode, 'BallsCaption', 'BALLS', 200, 612, 140, 26, { size: 18, bold: true, tint: Palette.gold });
+  const ballsLabel = label(gameNode, 'BallsLabel', '0', 200, 580, 160, 48, { size: 40, bold: true, tint: Palette.cream });
 
-  const back = child(gameNode, 'Back_Button_Node', -300, 440, 90, 90);
+  const back = child(gameNode, 'Back_Button_Node', -305, 480, 80, 80);
   back.addComponent(Sprite, { spriteFrame: 'cricket_pause' });
   const backButton = back.addComponent(Button);
 
