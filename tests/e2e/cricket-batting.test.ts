@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { RESULTS, useRig } from './browser';
+import { tapAtMeter } from './cricket';
 
 const rig = useRig();
 
@@ -47,7 +48,7 @@ describe('cricket batting in the browser', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(RESULTS, 'cricket-0-menu.png') });
 
-    await tap(page, 360, 640 + 60); // PLAY
+    await tap(page, 360, 640 - 160); // PLAY, at the top of the menu
     const until = (fn: string, timeout = 20000) => page.waitForFunction(`(() => { const g = globalThis.main_ref.game; return ${fn}; })()`, null, { timeout, polling: 'raf' });
     // The first ball is watched: in flight, then with the meter running; it is left, and bowled.
     await until('g.BallInPlay');
@@ -61,8 +62,8 @@ describe('cricket batting in the browser', () => {
     await page.screenshot({ path: resolve(RESULTS, 'cricket-3-bowled.png') });
 
     // The second is played: a tap inside the window is graded at once.
-    await until('g.BallInPlay && g.MyTimerFlag && g.MyTimerRef.progress >= 0.3');
-    await tap(page, 560, 900);
+    await until('g.BallInPlay');
+    await tapAtMeter(page, 0.3, { x: 560 / 720, y: 900 / 1280 });
     const atTap = await gameState(page);
     expect(atTap).toMatchObject({ window: false, bowled: false });
     expect(atTap.progress).toBeLessThan(1);

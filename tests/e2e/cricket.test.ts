@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { RESULTS, useRig } from './browser';
+import { tapAtMeter } from './cricket';
 import { waitRows, type Row } from './harness';
 
 const rig = useRig();
@@ -39,31 +40,6 @@ async function until(frame: Frame, pred: (p: Probe) => boolean, what: string, ms
   }
 }
 
-/**
- * A scripted tap from inside the phone's page: on the first animation frame with the hit window
- * open and the meter at `at` or more, a pointer press and release on the right half of the
- * canvas. (Round trips from the test are too slow under software rendering to aim by.)
- */
-const tapAtMeter = (frame: Frame, at: number): Promise<{ meter: number }> =>
-  frame.evaluate(
-    (at) =>
-      new Promise<{ meter: number }>((resolve) => {
-        const canvas = document.querySelector('canvas')!;
-        const check = () => {
-          const g = (globalThis as any).main_ref?.game;
-          if (!g?.MyTimerFlag || g.MyTimerRef.progress < at) return void requestAnimationFrame(check);
-          const r = canvas.getBoundingClientRect();
-          const where = { clientX: r.left + r.width * 0.83, clientY: r.top + r.height * 0.7, pointerId: 1, bubbles: true, isPrimary: true, pointerType: 'mouse' };
-          const meter = g.MyTimerRef.progress as number;
-          canvas.dispatchEvent(new PointerEvent('pointerdown', { ...where, buttons: 1 }));
-          canvas.dispatchEvent(new PointerEvent('pointerup', where));
-          resolve({ meter });
-        };
-        check();
-      }),
-    at,
-  );
-
 const hostOps = (rows: Row[]) => rows.filter((r) => r.phone === 'A' && r.kind === 'host').map((r) => r.op);
 
 describe('cricket in the browser', () => {
@@ -75,7 +51,7 @@ describe('cricket in the browser', () => {
     await waitRows(page, (rows) => hostOps(rows).includes('onGameLoaded'), 'onGameLoaded');
     const frame = (await (await page.locator('section.phone iframe').elementHandle())!.contentFrame())!;
     await page.waitForTimeout(800);
-    await page.screenshot({ path: resolve(RESULTS, 'cricket-0-menu.png') });
+    await page.screenshot({ path: resolve(RESULTS, 'cricket-host-0-menu.png') });
 
     const button = (action: string) => page.locator(`button[data-action="${action}"]`).click();
     await button('Set config');
@@ -90,8 +66,8 @@ describe('cricket in the browser', () => {
     const held = await probe(frame);
     await page.waitForTimeout(500);
     expect((await probe(frame)).circle).toBe(held.circle);
-    await page.screenshot({ path: resolve(RESULTS, 'cricket-2-hint.png') });
-    await page.locator('section.phone iframe').screenshot({ path: resolve(RESULTS, 'cricket-2-hint-phone.png') });
+    await page.screenshot({ path: resolve(RESULTS, 'cricket-host-2-hint.png') });
+    await page.locator('section.phone iframe').screenshot({ path: resolve(RESULTS, 'cricket-host-2-hint-phone.png') });
     await button('Resume');
 
     let taps = 0;
@@ -105,7 +81,7 @@ describe('cricket in the browser', () => {
         console.log('cricket e2e: tap at meter', at.meter.toFixed(3), '->', JSON.stringify(await probe(frame)));
         if (taps === 1) {
           await page.waitForTimeout(250);
-          await page.screenshot({ path: resolve(RESULTS, 'cricket-1-play.png') });
+          await page.screenshot({ path: resolve(RESULTS, 'cricket-host-1-play.png') });
         }
       }
       await until(frame, (p) => !p.flag, `the end of ball ${ball}`, 10000);
@@ -114,7 +90,7 @@ describe('cricket in the browser', () => {
     const rows = await waitRows(page, (r) => hostOps(r).includes('onGameEnd'), 'the end of the game', 30000);
     await until(frame, (p) => p.result, 'the result panel', 10000);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: resolve(RESULTS, 'cricket-3-result.png') });
+    await page.screenshot({ path: resolve(RESULTS, 'cricket-host-3-result.png') });
 
     const all = await waitRows(page, () => true);
     const ops = hostOps(all);
