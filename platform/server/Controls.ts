@@ -11,7 +11,7 @@ export interface ServerControls {
 }
 
 export function makeControls(core: ServerCore, refuse: (on: boolean) => void): ServerControls {
-  const byVq = (vqId: string): Conn[] => [...core.conns].filter((c) => c.vqId === vqId);
+  const byVq = (vqId: string): Conn[] => [...(core.byVq.get(vqId) ?? [])];
   return {
     connectionsOf: byVq,
     cut: (vqId) => {
