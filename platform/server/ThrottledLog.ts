@@ -27,7 +27,7 @@ export class ThrottledLog {
   flush(): void {
     const now = this.now();
     if (now - this.since < this.periodMs) return;
-    if (this.held > 0) this.sink(`GameServer:log ${this.held} more lines of dropped frames and refusals in the last ${now - this.since} ms`);
+    if (this.held > 0) this.sink(`GameServer:log ${this.held} more lines of dropped frames, refusals and closes held back in the last ${now - this.since} ms`);
     this.since = now;
     this.written = 0;
     this.held = 0;

@@ -109,7 +109,7 @@ it('a match beside hostile sockets plays as it does alone, and the server lets g
     log: () => undefined,
     random: () => 0.37,
     rules: { snl: createSnlRules({ board: BOARD }) },
-    limits: { loginMs: 300, silenceMs: 3000, joinWaitMs: 1000 },
+    limits: { loginMs: 300, silenceMs: 3000, joinWaitMs: 1000, registrationBurst: 10 },
   });
   const alone = await match();
   expect(alone.heard[0]).toEqual(alone.heard[1]);

@@ -422,6 +422,8 @@ describe.each(['carrom', 'snl', 'ludo'] as const)('%s over real sockets', (game)
     const a = await player(game);
     a.connect();
     await settle(() => opened[0]?.sent.some((t) => t.includes('"MATCH"')) ?? false, 'the match request');
+    // The wait counts from the server's receipt: let it arrive before the clock moves.
+    await settle(() => server.stats().waiting === 1, 'the server to queue the request');
     await advance(5000);
     await settle(() => a.host.includes('MatchmakingFailed:MATCH NOT FOUND'), 'the report');
     await settle(() => opened[0]!.socket.readyState === SocketState.CLOSED, 'the close');
