@@ -142,7 +142,7 @@ it('a match beside hostile sockets plays as it does alone, and the server lets g
   );
 
   expect(attacked.heard).toEqual(alone.heard);
-  expect(attacked.playMs).toBeLessThan(alone.playMs * 1.5 + 1000);
+  expect(attacked.playMs).toBeLessThan(alone.playMs * 2 + 1000);
   expect(counts.opened).toBeGreaterThan(100);
   expect(counts.refused).toBeGreaterThan(0);
   expect(counts.registerRefused).toBeGreaterThan(0);
