@@ -123,7 +123,8 @@ it('a match beside hostile sockets plays as it does alone, and the server lets g
   let report = '';
   attackers.stdout.on('data', (c) => (report += c));
   const gone = new Promise((ok) => attackers.once('exit', ok));
-  await new Promise((r) => setTimeout(r, 800));
+  // The match starts once the attack is under way.
+  for (let i = 0; i < 100 && server.stats().sockets < 30; i++) await new Promise((r) => setTimeout(r, 50));
   const busy = server.stats();
   const attacked = await match();
   let peak = process.memoryUsage().heapUsed;
@@ -143,6 +144,7 @@ it('a match beside hostile sockets plays as it does alone, and the server lets g
 
   expect(attacked.heard).toEqual(alone.heard);
   expect(attacked.playMs).toBeLessThan(alone.playMs * 2 + 1000);
+  expect(busy.sockets).toBeGreaterThanOrEqual(30);
   expect(counts.opened).toBeGreaterThan(100);
   expect(counts.refused).toBeGreaterThan(0);
   expect(counts.registerRefused).toBeGreaterThan(0);
