@@ -6,7 +6,7 @@ export const YARD_INDEX = -1;
 export const PATH_LENGTH = FINISH_CELL_VALUE; // 56 cells
 
 /** The 56 board numbers of a seat's path: 51 outer cells from its start, then its home stretch. */
-export function seatPathNumbers(cfg: Readonly<SeatCells>): number[] {
+export function seatPathNumbers(cfg: Readonly<Pick<SeatCells, 'startCell' | 'finishCellStart' | 'finishCellEnd'>>): number[] {
   const path: number[] = [];
   for (let i = 0; i <= HOME_ENTRY_INDEX; i++) path.push((cfg.startCell + i) % OUTER_CELLS_COUNT);
   for (let n = cfg.finishCellStart; n <= cfg.finishCellEnd; n++) path.push(n);
