@@ -16,6 +16,7 @@ import { MessagePanel } from '../../session/Screens/ludo/MessagePanel';
 import { SoftLoaderHandler } from '../../session/Screens/ludo/SoftLoaderHandler';
 import { GAME_STATE, GameEndReason, MatchmakingFailedReason, WS_STATUS, endReasonOf } from './GameStates';
 import type { LudoBoardEngine, LudoScoreBoard } from './LudoBoardApi';
+import { setBoardGc, type BoardGc } from './scene/BoardGc';
 import { createMapping, readPlayers, type PlayerProfile } from './SeatMap';
 
 export { GAME_STATE, GameEndReason, MatchmakingFailedReason, WS_STATUS } from './GameStates';
@@ -28,7 +29,7 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  * match-making, connection loss, rejoin, match and session end, every host report) and the
  * play that the server decides (seats, turns, rolls, moves, captures, scores, resync).
  */
-export class GameController extends Component implements LudoGc {
+export class GameController extends Component implements LudoGc, BoardGc {
   static gc: GameController | null = null;
 
   // Scene references.
@@ -82,6 +83,7 @@ export class GameController extends Component implements LudoGc {
     director.addPersistRootNode(this.node);
     GameController.gc = this;
     SetLudoController(this);
+    setBoardGc(this);
     this._matchMaker = this.node.getComponent(LudoMatchMakingHandler);
   }
 
@@ -106,6 +108,7 @@ export class GameController extends Component implements LudoGc {
     this._service?.closeConnection();
     GameController.gc = null;
     SetLudoController(undefined);
+    setBoardGc(null);
   }
 
   private get bridge(): Bridge {
