@@ -273,6 +273,34 @@ describe('dice', () => {
   });
 });
 
+describe('next match', () => {
+  it('empties the cells, brings new tokens to the yards and starts only the first seat\'s turn', () => {
+    const r = loadBoard();
+    place(r, 0, [3, 10, -1, 56]);
+    r.gc.currentPlayerTurn = 2;
+    r.engine.switchPlayerTurn(2);
+    const old = token(r, 0, 0);
+    r.gc.currentPlayerTurn = 0;
+    r.engine.resetBoard([0, 2], 0, 2);
+    expect(old.isValid).toBe(false);
+    expect(r.engine._cells.every((c) => c.numberOfPlayers === 0)).toBe(true);
+    expect([0, 2].flatMap((s) => [0, 1, 2, 3].map((t) => token(r, s, t).localCellIndex))).toEqual(Array(8).fill(-1));
+    const [own, other] = [0, 2].map((s) => r.engine._players.get(s)!);
+    expect([own.playerState, other.playerState, other.diceTimer!.node.active]).toEqual([PlayerState.ROLL_DICE, PlayerState.IDLE, false]);
+  });
+
+  it.each([
+    ['dirizor', TokenState.IDLE],
+    ['basicludo', TokenState.ALLOW_MOVE],
+  ] as const)('%s: the own reconnection withdraws the offered tokens: %s', (build, after) => {
+    const r = loadBoard({ build: LUDO_BUILDS[build] });
+    place(r, 0, [3, -1, -1, -1]);
+    r.engine.enableTokensToSelect(0, [0]);
+    r.engine.disableTokens(0);
+    expect(token(r, 0, 0).status).toBe(after);
+  });
+});
+
 describe('resynchronisation', () => {
   it('places tokens at once from offsets 0, 1, 57, 30 and sends nothing', () => {
     const r = loadBoard();

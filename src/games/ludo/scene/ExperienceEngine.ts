@@ -114,6 +114,8 @@ export class ExperienceEngine extends Component {
   }
 
   resetBoard(seatMap: ReadonlyMap<number, number> | readonly number[], firstSeat: number, numberOfPlayers: number): void {
+    // The last match's turn would keep its bar and dice on a seat that no longer has the turn.
+    for (const panel of this._players.values()) panel.endTurn();
     this.initPlayers(seatMap, firstSeat, numberOfPlayers);
     for (const cell of this._cells) cell?.resetTokenData();
     for (const panel of this._players.values()) panel.resetPlayer();
