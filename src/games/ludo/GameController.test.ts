@@ -299,6 +299,17 @@ describe('ludo session', () => {
     expect(lines.filter((l) => l.includes('s3cret'))).toEqual([]);
   });
 
+  it('a reloaded controller hears its frames through a fresh dirizor handler, not the first one\'s', () => {
+    toBoard(0);
+    const first = gc._service.messageHandler;
+    expect(first?.isGameBegan).toBe(true);
+    load();
+    startSession();
+    socket().accept();
+    expect(gc._service.messageHandler).not.toBe(first);
+    expect(gc._service.messageHandler?.isGameBegan).toBe(false);
+  });
+
   it('basicludo and dirizor differ on the bot flag', () => {
     for (const build of [DIRIZOR_SERVICE, BASICLUDO_SERVICE]) {
       load(build);
