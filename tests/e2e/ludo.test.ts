@@ -113,10 +113,10 @@ describe('ludo in the browser', () => {
         const id = phones[phone].id;
         await waitRows(page, (r) => has(r, id, 'OnSoftReconnect', 2), 'the resync after the cut');
       }
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(200);
       while (seen.state!.rolls === k) {
         await tap(page, frames[phone], OWN_DICE);
-        await page.waitForTimeout(400);
+        await page.waitForTimeout(300);
       }
       await until(page, () => seen.state!.phase === 'move', `the tokens offered at roll ${k}`);
       if (k === FORCE_WIN_AT) await tap(page, frames[phone], FORCE_WIN);
@@ -128,7 +128,9 @@ describe('ludo in the browser', () => {
         await page.screenshot({ path: resolve(RESULTS, 'ludo-2-capture.png') });
       }
       if (k === FORCE_WIN_AT) {
-        await page.waitForTimeout(500);
+        // The score shows the finish at once; the forced walk home shows each of its 56 cells for
+        // a frame, which on two software-drawn phones outlasts the match's end.
+        await page.waitForTimeout(1500);
         await page.screenshot({ path: resolve(RESULTS, 'ludo-3-finish.png') });
       }
     }

@@ -40,6 +40,8 @@ const BOT_DICE_MS = 1500;
 // What a client takes to show a move: a start, each cell, a capture (cut burst and the walk home), a finish.
 const PACE_BASE_MS = 400;
 const PACE_CELL_MS = 120;
+/** A forced walk home (test mode) runs fast but still shows each cell for a frame. */
+const PACE_FAST_CELL_MS = 60;
 const PACE_CAPTURE_MS = 1800;
 const PACE_FINISH_MS = 500;
 
@@ -158,7 +160,7 @@ export function createLudoRules(opts: LudoRulesOptions = {}): GameRules<LudoStat
       for (const c of cut) tokens[c.to_server_player_id][c.peg_number] = YARD_INDEX;
       if (cut.length) extra = true;
       send.push({ to: 'all', type: 'move_peg', data: { server_player_id: p, peg_number: peg, move: points, roll_again: extra, cut_pegs: cut } });
-      paceMs += (points > 6 ? 2 : walk.walk.length) * PACE_CELL_MS + (cut.length ? PACE_CAPTURE_MS : 0);
+      paceMs += walk.walk.length * (points > 6 ? PACE_FAST_CELL_MS : PACE_CELL_MS) + (cut.length ? PACE_CAPTURE_MS : 0);
       if (walk.finishing) paceMs += PACE_FINISH_MS;
     }
     const scores = tokens.map((list) => list.filter((i) => i === FINISH_CELL_VALUE).length);
