@@ -176,7 +176,8 @@ export function buildCricketScene(scene: Scene): CricketSceneParts {
   pause.addComponent(BlockInput);
   dimLayer(pause, 'Dim', 170);
   sprite(pause, 'Panel', Frames.panel, 0, 0, 520, 400);
-  label(pause, 'Title', 'PAUSED', 0, 120, 400, 70, { size: 50, bold: true, tint: Palette.navy });
+  // Clear of the panel's header band.
+  label(pause, 'Title', 'PAUSED', 0, 92, 400, 64, { size: 46, bold: true, tint: Palette.navy });
   const resume = button(pause, 'Resume', 'RESUME', Frames.buttonOrange, 0, 0);
   const quit = button(pause, 'Quit', 'MENU', Frames.buttonNavy, 0, -110);
 
