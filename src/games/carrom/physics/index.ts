@@ -12,6 +12,8 @@
  * - Restore grid (`./RestoreGrid`): `CreateRestoreGrid()`, `GetMirroredPositions`,
  *   `GetAvailableRestorePosition(points, r, circles)`, `PlanRestore(slots, ids, reversed)`.
  * - Move check (`./ValidateMove`): `validateMove(data)` → {ok, move} (a plain copy) or {ok: false, reason}.
+ * - Server board (`./ServerBoard`), White's frame: `OpeningBoard()`, `BoardAfterShot(board, move,
+ *   shooterIsBlack)` → {board, fallen}, `RestoreOnBoard(board, ids)` → {board, plan}, `CoinsOnBoard`.
  */
 export * from './Vector';
 export * from './Collision';
@@ -19,3 +21,4 @@ export * from './StepEngine';
 export * from './Board';
 export * from './RestoreGrid';
 export * from './ValidateMove';
+export * from './ServerBoard';
