@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BodyOf, OpeningBodies, SHOT_TABLE, SimulateShot, POCKETS } from '../../../src/games/carrom/physics';
 import type { RuleStep } from './GameRules';
-import { createCarromRules, judgeShot, openingBoard, READY_WAIT_MS, TurnState, type CarromState } from './carrom';
+import { OpeningBoard } from '../../../src/games/carrom/physics';
+import { createCarromRules, judgeShot, READY_WAIT_MS, TurnState, type CarromState } from './carrom';
 
 const players = [
   { serverId: 0, vqId: 'W', name: 'w', fbId: '' },
@@ -42,7 +43,7 @@ describe('carrom rules', () => {
     s = moved.state;
     // The board follows the tracks' last entries.
     const last = (slot: number) => move_data.p_array[slot][move_data.p_array[slot].length - 1];
-    expect(s.board[5]!.pos).toEqual(last(5));
+    expect(s.board[5]!.position).toEqual(last(5));
     expect(rules.onMessage!(s, msg(0, 'move', { player_id: 0, move_data, turn_id: 1 }))).toBeUndefined();
     const one = rules.onMessage!(s, msg(0, 'ready'))!;
     expect(types(one)).toEqual([]);
@@ -61,8 +62,8 @@ describe('carrom rules', () => {
     const move_data = JSON.parse(JSON.stringify(SimulateShot(bodies, SHOT_TABLE)));
     const moved = rules.onMessage!(s, msg(1, 'move', { player_id: 1, move_data, turn_id: 1 }))!;
     const end = move_data.p_array[0][move_data.p_array[0].length - 1];
-    expect(moved.state.board[0]!.pos).toEqual({ x: -end.x, y: -end.y });
-    expect(moved.state.board[2]!.pos).toEqual(openingBoard()[2]!.pos);
+    expect(moved.state.board[0]!.position).toEqual({ x: -end.x, y: -end.y });
+    expect(moved.state.board[2]!.position).toEqual(OpeningBoard()[2]!.position);
   });
 
   it('refuses a malformed move and sends the shooter the server board', () => {
@@ -84,8 +85,8 @@ describe('carrom rules', () => {
   });
 
   it('judges shots by its rule set', () => {
-    const board = openingBoard();
-    const pocket = (b: typeof board, ids: number[]) => b.map((e, i) => (ids.includes(i) ? { ...e, pocketed: true } : e));
+    const board = OpeningBoard();
+    const pocket = (b: typeof board, ids: number[]) => b.map((e, i) => (ids.includes(i) ? { ...e, potted: true } : e));
     const free = { queenPending: -1, queenOwner: -1 };
     const white = [11, 12, 13, 14, 15, 16, 17, 18, 19];
     const cases: Array<[string, Parameters<typeof judgeShot>[0], number, number[], Partial<ReturnType<typeof judgeShot>>]> = [
@@ -121,16 +122,16 @@ describe('carrom rules', () => {
     expect(rules.onMessage!(s, msg(0, 'cue', { ...cue, cue_force: { x: null, y: 1 } }))).toBeUndefined();
 
     // A board with one white coin left next to a pocket, the queen White's: White sinks it and wins.
-    const board = openingBoard().map((e, i) => ({ ...e, pocketed: i >= 1 && i !== 19 }));
+    const board = OpeningBoard().map((e, i) => ({ ...e, potted: i >= 1 && i !== 19 }));
     const p = POCKETS[2]!;
-    board[19] = { pos: { x: p.x - 20, y: p.y - 20 }, pocketed: false };
-    const cheat = { board: board.map((b) => ({ position: b.pos, potted: b.pocketed })), queen_owner: 0 };
+    board[19] = { position: { x: p.x - 20, y: p.y - 20 }, potted: false };
+    const cheat = { board, queen_owner: 0 };
     expect(rules.onMessage!(s, msg(0, 'debug', cheat))).toBeUndefined(); // not in test mode
     const testRules = createCarromRules();
     const t = testRules.onBegin!(testRules.init(players, settings({ rounds: 1, testMode: true }))).state;
     const placed = testRules.onMessage!(t, msg(0, 'debug', cheat))!;
     expect(types(placed)).toEqual(['update']);
-    const bodies = [BodyOf(0, { x: 100, y: -164 }), BodyOf(19, board[19]!.pos, { x: 10, y: 10 })];
+    const bodies = [BodyOf(0, { x: 100, y: -164 }), BodyOf(19, board[19]!.position, { x: 10, y: 10 })];
     const move_data = JSON.parse(JSON.stringify(SimulateShot(bodies, SHOT_TABLE)));
     expect(move_data.d_list.flatMap((e: number[]) => e.slice(1))).toContain(19);
     let st = testRules.onMessage!(placed.state, msg(0, 'move', { player_id: 0, move_data, turn_id: 1 }))!.state;

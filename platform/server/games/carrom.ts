@@ -6,12 +6,12 @@ import {
   MAX_COINS_PER_PLAYER,
 } from '../../../src/frame/Constants/carrom/GameConstants';
 import {
-  OpeningPositions,
-  PlanRestore,
+  BoardAfterShot,
+  OpeningBoard,
   PUCK_SLOTS,
-  RadiusOfSlot,
+  RestoreOnBoard,
   validateMove,
-  type Vec2,
+  type BoardPuck,
 } from '../../../src/games/carrom/physics';
 import type { GameRules, RuleMessage, RuleOut, RulePlayer, RuleSettings, RuleStep } from './GameRules';
 
@@ -56,11 +56,6 @@ export const TurnState = Object.freeze({
   QueenToWin: 8,
 });
 
-export interface BoardSlot {
-  pos: Vec2;
-  pocketed: boolean;
-}
-
 export type CarromPhase = 'waiting' | 'aim' | 'shown' | 'over';
 
 /** What a judged shot leads to, sent once both clients have shown the shot. */
@@ -74,7 +69,7 @@ export interface PendingTurn {
 export interface CarromState {
   players: Array<{ serverId: number; vqId: string }>;
   /** 20 slots, White's frame. */
-  board: BoardSlot[];
+  board: BoardPuck[];
   turn: number;
   turnId: number;
   turnState: number;
@@ -93,7 +88,7 @@ export interface CarromRulesOptions {
   turnTimerS?: number;
   timeToRematchS?: number;
   /** Test mode only: every match opens on this board (White's frame) with this queen owner. */
-  opening?: { board: BoardSlot[]; queenOwner?: number };
+  opening?: { board: BoardPuck[]; queenOwner?: number };
 }
 
 /** Server id 0 is White (colour 1), server id 1 Black (colour 0), as "start" says. */
@@ -105,29 +100,11 @@ const colourSlots = (serverId: number): number[] => {
 const ownerOf = (slot: number): number =>
   slot >= COIN_WHITE_START_OFFSET ? 0 : slot >= COIN_BLACK_START_OFFSET ? 1 : -1;
 
-export function openingBoard(): BoardSlot[] {
-  return OpeningPositions().map((p) => ({ pos: { x: p.x, y: p.y }, pocketed: false }));
-}
+export const scoresOf = (board: readonly BoardPuck[]): number[] =>
+  [0, 1].map((p) => colourSlots(p).filter((s) => board[s]?.potted).length);
 
-export const scoresOf = (board: readonly BoardSlot[]): number[] =>
-  [0, 1].map((p) => colourSlots(p).filter((s) => board[s]?.pocketed).length);
-
-const copyBoard = (board: readonly BoardSlot[]): BoardSlot[] => board.map((b) => ({ pos: { x: b.pos.x, y: b.pos.y }, pocketed: b.pocketed }));
-
-/** The board as "synch" and "update" carry it. */
-export const boardWire = (board: readonly BoardSlot[]) => board.map((b) => ({ position: { x: b.pos.x, y: b.pos.y }, potted: b.pocketed }));
-
-/** Puts the listed pocketed coins back on the grid; returns the new board and the ids actually listed. */
-export function restoreOnBoard(board: readonly BoardSlot[], ids: readonly number[]): BoardSlot[] {
-  const plan = PlanRestore(
-    board.map((b, slot) => ({ pos: b.pos, radius: RadiusOfSlot(slot), pocketed: slot === COIN_ID_STRIKER ? false : b.pocketed })),
-    ids,
-    false,
-  );
-  const out = copyBoard(board);
-  for (const p of plan.placed) out[p.id] = { pos: { x: p.pos.x, y: p.pos.y }, pocketed: false };
-  return out;
-}
+const copyBoard = (board: readonly BoardPuck[]): BoardPuck[] =>
+  board.map((b) => ({ position: { x: b.position.x, y: b.position.y }, potted: b.potted }));
 
 /**
  * Judges a shot on the board after it (the fallen ids of this shot given): the next shooter, the
@@ -144,12 +121,12 @@ export function judgeShot(
   const queenNow = fallen.includes(COIN_ID_QUEEN);
   let { queenPending, queenOwner } = s;
   const restore: number[] = [];
-  const left = (p: number) => colourSlots(p).filter((slot) => !s.board[slot]!.pocketed).length;
+  const left = (p: number) => colourSlots(p).filter((slot) => !s.board[slot]!.potted).length;
   let turnState: number = TurnState.CleanTurn;
   let next = own.length > 0 ? shooter : other;
 
   if (foul) {
-    const back = colourSlots(shooter).find((slot) => s.board[slot]!.pocketed);
+    const back = colourSlots(shooter).find((slot) => s.board[slot]!.potted);
     if (back !== undefined) restore.push(back);
     if (queenNow || queenPending === shooter) {
       restore.push(COIN_ID_QUEEN);
@@ -194,7 +171,7 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
   const vq = (s: CarromState, serverId: number): string => s.players[serverId]?.vqId ?? '';
 
   const turnStep = (s: CarromState, next: number, turnState: number, restore: number[]): RuleStep<CarromState> => {
-    const board = restore.length > 0 ? restoreOnBoard(s.board, restore) : s.board;
+    const board = restore.length > 0 ? RestoreOnBoard(s.board, restore).board : s.board;
     const state: CarromState = {
       ...s,
       board,
@@ -257,14 +234,9 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
       return { state: s, send: [{ to: { only: msg.from }, type: 'update', data: synchData(s, false) }] };
     }
     const { d_list, p_array } = check.move;
-    const sign = msg.from === 0 ? 1 : -1;
-    const board = copyBoard(s.board);
-    p_array.forEach((track, slot) => {
-      const last = track[track.length - 1];
-      if (last) board[slot] = { pos: { x: sign * last.x + 0, y: sign * last.y + 0 }, pocketed: board[slot]!.pocketed };
-    });
-    const fallen = d_list.flatMap((entry) => entry.slice(1));
-    for (const id of fallen) if (id !== COIN_ID_STRIKER) board[id]!.pocketed = true;
+    const { board, fallen } = BoardAfterShot(s.board, { d_list, p_array }, msg.from !== 0);
+    // The striker is back on a rail at every turn.
+    board[COIN_ID_STRIKER]!.potted = false;
     const judged = judgeShot({ ...s, board }, msg.from, fallen);
     const { queenPending, queenOwner, ...pending } = judged;
     const state: CarromState = {
@@ -303,7 +275,7 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
     turn_id: s.turnId,
     scores: scoresOf(s.board),
     restore_list: [],
-    board: boardWire(s.board),
+    board: copyBoard(s.board),
     board_valid: true,
     queen_owner: s.queenOwner,
     restore_queen: false,
@@ -326,7 +298,7 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
       const opening = settings.testMode ? opts.opening : undefined;
       return {
         players: sorted.map((p) => ({ serverId: p.serverId, vqId: p.vqId })),
-        board: opening ? copyBoard(opening.board) : openingBoard(),
+        board: opening ? copyBoard(opening.board) : OpeningBoard(),
         turn: 0,
         turnId: 0,
         turnState: TurnState.CleanTurn,
@@ -387,14 +359,14 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
   });
 }
 
-function readBoard(v: unknown): BoardSlot[] | undefined {
+function readBoard(v: unknown): BoardPuck[] | undefined {
   if (!Array.isArray(v) || v.length !== PUCK_SLOTS) return undefined;
-  const out: BoardSlot[] = [];
+  const out: BoardPuck[] = [];
   for (const e of v) {
     const p = (e as { position?: { x?: unknown; y?: unknown } } | null)?.position;
     const potted = (e as { potted?: unknown } | null)?.potted;
     if (!p || !isNum(p.x) || !isNum(p.y) || typeof potted !== 'boolean') return undefined;
-    out.push({ pos: { x: p.x, y: p.y }, pocketed: potted });
+    out.push({ position: { x: p.x, y: p.y }, potted });
   }
   return out;
 }
