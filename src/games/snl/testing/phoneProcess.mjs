@@ -1,4 +1,4 @@
-// Child process of the integration run: loads the phone through Vite's module runner (the scene
+// Child process of the integration runs: loads a game's phone (PHONE_MODULE) through Vite's module runner (the scene
 // modules use Vite's asset globbing) and bridges its reports and commands over IPC.
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +12,7 @@ const vite = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false, watch: null },
   optimizeDeps: { noDiscovery: true, include: [] },
 });
-const { runPhone } = await vite.ssrLoadModule('/src/games/snl/testing/phone.ts');
+const { runPhone } = await vite.ssrLoadModule(process.env.PHONE_MODULE ?? '/src/games/snl/testing/phone.ts');
 runPhone({
   send: (report) => process.send?.(report),
   onCommand: (fn) => process.on('message', fn),

@@ -12,12 +12,13 @@ export interface HostCallSeen {
   at: number;
 }
 
-export class TestPhone {
+/** One phone process; `phoneModule` is a game's phone script (snakes and ladders by default). */
+export class TestPhone<S = PhoneState, C = PhoneCommand> {
   readonly calls: HostCallSeen[] = [];
   /** Every line the phone wrote: its console and its process output. */
   readonly logs: string[] = [];
   private readonly child: ChildProcess;
-  private readonly waiting = new Map<number, (s: PhoneState) => void>();
+  private readonly waiting = new Map<number, (s: S) => void>();
   private nextId = 1;
   private readonly started: Promise<void>;
 
@@ -25,9 +26,10 @@ export class TestPhone {
     readonly name: string,
     speed: number,
     kind: 'shell' | 'shell_debug' = 'shell',
+    phoneModule = '/src/games/snl/testing/phone.ts',
   ) {
     this.child = fork(ENTRY, [], {
-      env: { ...process.env, PHONE_SPEED: String(speed), PHONE_HOST: kind },
+      env: { ...process.env, PHONE_SPEED: String(speed), PHONE_HOST: kind, PHONE_MODULE: phoneModule },
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
     });
     for (const stream of [this.child.stdout, this.child.stderr]) {
@@ -42,7 +44,7 @@ export class TestPhone {
         else if (m.kind === 'host') this.calls.push({ op: m.op, args: m.args, at: m.at });
         else if (m.kind === 'log') this.logs.push(m.line);
         else if (m.kind === 'state') {
-          this.waiting.get(m.id)?.(m.state);
+          this.waiting.get(m.id)?.(m.state as S);
           this.waiting.delete(m.id);
         }
       });
@@ -53,11 +55,11 @@ export class TestPhone {
     return this.started;
   }
 
-  send(c: PhoneCommand): void {
-    this.child.send(c);
+  send(c: C | PhoneCommand): void {
+    this.child.send(c as PhoneCommand);
   }
 
-  state(): Promise<PhoneState> {
+  state(): Promise<S> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
@@ -74,7 +76,7 @@ export class TestPhone {
     return this.calls.filter((c) => c.op !== 'SendGameAnalytics').map((c) => [c.op, ...c.args]);
   }
 
-  async until(pred: (p: TestPhone) => boolean, ms: number, what: string): Promise<void> {
+  async until(pred: (p: TestPhone<S, C>) => boolean, ms: number, what: string): Promise<void> {
     const end = Date.now() + ms;
     while (!pred(this)) {
       if (Date.now() > end) throw new Error(`phone ${this.name}: ${what} did not happen in ${ms} ms; host calls: ${this.ops().join(', ')}`);
