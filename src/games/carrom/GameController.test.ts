@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Clock } from '../../../platform/engine';
-import { RecordingHost } from '../../../platform/host/RecordingHost';
+import { RecordingHost, type RecordingHostOptions } from '../../../platform/host/RecordingHost';
+import { mainClock } from '../../../platform/engine';
+import { EventBus } from '../../frame/Utilities/EventBus';
+import { EVT_PLAYER_TURN } from './CarromEvents';
+import { FTUEHandler, KEY_GAMES_PLAYED, KEY_GAMES_SHOWN } from './tutorial/FTUEHandler';
 import { installFakeSockets, type FakeSocket } from '../../../platform/net/FakeSocket';
 import { Bridge } from '../../frame/Bridge';
 import { ConnectionState, GameController } from './GameController';
@@ -36,12 +40,12 @@ afterEach(() => {
   rig = undefined;
 });
 
-function setup(kind: 'shell' | 'shell_debug' | null = 'shell'): Rig {
+function setup(kind: 'shell' | 'shell_debug' | null = 'shell', respond: RecordingHostOptions['respond'] = {}): Rig {
   Bridge.ResetForTests();
   GameController.gameConfigOpts = { ...DEFAULT_OPTS };
   for (const m of ['log', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(() => undefined);
   const fakes = installFakeSockets();
-  const host = kind ? new RecordingHost({ kind }) : undefined;
+  const host = kind ? new RecordingHost({ kind, respond }) : undefined;
   const undo = host?.install();
   const { clock, controller: gc, striker } = loadCarromScene();
   const sock = () => fakes.last();
@@ -211,5 +215,80 @@ describe('carrom GameController', () => {
     pull(r);
     r.run(1000);
     expect(r.striker.node.y).toBeGreaterThan(-164 + 1);
+  });
+});
+
+/** A host with a key-value store and a game configuration, answering inside the call or later. */
+function tutorialRig(config: Record<string, unknown> | undefined, store: Record<string, string>, answer: 'sync' | 'later') {
+  const writes: string[] = [];
+  const reads: string[] = [];
+  const bridge = () => (globalThis as any).bridge;
+  const reply = (fn: () => void) => (answer === 'sync' ? fn() : mainClock().setTimeout(fn, 0));
+  const r = setup('shell', {
+    GetGameConfig: () => reply(() => bridge().OnGameConfig(config === undefined ? '{}' : JSON.stringify(config))),
+    GetDbValue: (key: string) => {
+      reads.push(key);
+      reply(() => bridge().OnDbValue(key, store[key] ?? ''));
+    },
+    SetDbValue: (key: string, value: string) => {
+      writes.push(value);
+      store[key] = value;
+    },
+  });
+  const tutorial = r.gc.node.getComponentInChildren(FTUEHandler)!;
+  return { r, writes, reads, tutorial };
+}
+
+describe('carrom tutorial', () => {
+  it('decides by the configuration and the store whether it runs, with answers inside the call or later', () => {
+    const cases: Array<[string, Record<string, unknown> | undefined, Record<string, string>, string[], 'runs' | 'hidden' | 'never']> = [
+      ['first game ever', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '0' }, ['2', '1'], 'runs'],
+      ['a host that keeps no count: a new player', { ftue_show_games: 2 }, {}, ['2', '1'], 'runs'],
+      ['one tutorial game left', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '1', [KEY_GAMES_SHOWN]: '1' }, ['0'], 'runs'],
+      ['none left', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '2', [KEY_GAMES_SHOWN]: '0' }, [], 'hidden'],
+      ['played before, no counter', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '3' }, [], 'hidden'],
+      ['no key', {}, {}, [], 'never'],
+      ['zero games', { ftue_show_games: 0 }, {}, [], 'never'],
+    ];
+    for (const answer of ['sync', 'later'] as const) {
+      for (const [why, config, store, written, outcome] of cases) {
+        const { r, writes, reads, tutorial } = tutorialRig(config, { ...store }, answer);
+        r.toMatch();
+        r.run(100);
+        const what = `${why} (${answer})`;
+        expect(writes, what).toEqual(written);
+        expect(reads, what).toEqual(outcome === 'never' ? [] : [KEY_GAMES_PLAYED, KEY_GAMES_SHOWN]);
+        expect(tutorial.node.active, what).toBe(outcome !== 'hidden');
+        EventBus.Publish(EVT_PLAYER_TURN);
+        r.run(1200);
+        expect(tutorial.pointer!.active, what).toBe(outcome === 'runs');
+        rig?.cleanup();
+        rig = undefined;
+      }
+    }
+  });
+
+  it('runs the demos on the first own turn without cues, and a time-out in the aim demo leaves the slider off', () => {
+    const { r, tutorial } = tutorialRig({ ftue_show_games: 1 }, {}, 'sync');
+    r.toMatch();
+    r.run(50);
+    r.turn(0);
+    r.run(3000);
+    expect(tutorial.pointer!.active).toBe(true);
+    expect(count(r, 'cue')).toBe(0);
+    r.run(3500);
+    // Slider demo over (1 s + 3.5 s + 0.5 s), switch, 0.5 s wait: the aim demo draws its arrow, and sends no cue.
+    expect(r.controls.aim!.active).toBe(true);
+    const cues = count(r, 'cue');
+    r.run(600);
+    expect(count(r, 'cue')).toBe(cues);
+    r.turn(1);
+    r.run(100);
+    expect(r.controls.aim!.active).toBe(false);
+    expect(r.striker.sliderState!.isActive()).toBe(false);
+    expect(tutorial.pointer!.active).toBe(false);
+    // The next own turn closes it.
+    r.turn(0);
+    expect(tutorial.node.active).toBe(false);
   });
 });
