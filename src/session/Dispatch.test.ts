@@ -57,6 +57,10 @@ describe('carrom dispatch', () => {
     ]],
     ['cue', { type: 'cue', data: { player_id: 1, cue_pos: 3, cue_force: { x: 1, y: 0 } } }, [['ApplyCue', 1, 3, { x: 1, y: 0 }]]],
     ['end', { type: 'end', data: { player_id: 'vq-a', reason: 'won', time_to_rematch: 5 } }, [['EndGame', 'vq-a', 'won', 5]]],
+    ['end without a rematch time', { type: 'end', data: { player_id: 'vq-a' } }, [['EndGame', 'vq-a', undefined, 0]]],
+    ['apply without tracks', { type: 'apply', data: { player_id: 1, move_id: 'm2', move_data: {} } }, [
+      ['ApplyMoves', 1, 'm2', { d_list: [], p_array: [] }],
+    ]],
     ['synch', { type: 'synch', data: synch }, [['ApplySynch', eleven]]],
     ['update', { type: 'update', data: synch }, [['UpdateClient', eleven]]],
     ['video_toggle', { type: 'video_toggle', data: { player_id: 'vq-b', is_checked: true } }, [['ApplyVideoToggle', 'vq-b', true]]],
@@ -114,6 +118,12 @@ describe('snakes-and-ladders dispatch', () => {
       ['StartGame', m],
     ]],
     ['gameend', { type: 'gameend', data: { player_id: 'vq-a', reason: 'RoundEnd', time_to_rematch: 5 } }, () => [['EndGame', 'vq-a', 'RoundEnd', 5]]],
+    ['start without a board', start(), (m: object) => [
+      ['RegisterPlayer', 'vq-a', 0, 'A', 'fa', 1],
+      ['RegisterPlayer', 'vq-b', 1, 'B', 'fb', 0],
+      ['SetGameBoard', undefined],
+      ['StartGame', m],
+    ]],
     ['turn', { type: 'turn', data: { vq_id: 'vq-a', turn_timer: 10, turn_id: 2 } }, () => [['SetPlayerTurn', 'vq-a', 10, 2]]],
     ['apply', { type: 'apply', data: { vq_id: 'vq-a', roll: 4, move: 8 } }, () => [['ApplyMove', 4, 8]]],
     ['synch', { type: 'synch', data: { player_id: 'vq-a', turn_id: 2, player_pos: [] } }, () => [['ApplySynch', { player_id: 'vq-a', turn_id: 2, player_pos: [] }]]],

@@ -1,12 +1,23 @@
 import { CARROM, SNL, type Dialect } from './Models/Envelope';
-import { ReadMessage, type CarromApply, type CarromCue, type CarromEnd, type CarromTurn, type IncomingFrame, type StartMessage } from './Models/Incoming';
+import {
+  ReadMessage,
+  type CarromApply,
+  type CarromCue,
+  type CarromEnd,
+  type CarromTurn,
+  type IncomingFrame,
+  type PersonNotice,
+  type SnlGameEnd,
+  type StartMessage,
+} from './Models/Incoming';
 import type { CarromGameControllerInterface, CarromSynchRecord, SnlGameControllerInterface } from './GameServiceTypes';
 
 /**
  * Incoming dispatch of carrom and snakes and ladders. Every frame is looked up by `type`: first in
  * the table of handlers that take the whole message, then in the table of those that take its
- * `data`. A frame whose fields the game reads are missing or mistyped is dropped by the reader
- * (logged) before any controller call, so no handler runs half-way.
+ * `data`. The controller gets the reader's values, with its defaults for missing fields (see the
+ * readers); a frame the reader cannot make safe is dropped (logged) before any controller call, so
+ * no handler runs half-way.
  */
 
 type Handler = (frame: IncomingFrame, value: any) => void;
@@ -103,14 +114,14 @@ export function CarromDispatch(service: CarromDispatchService, c: CarromGameCont
       no_result: () => c.EndGameWithoutResult(),
     },
     {
-      add_player: (f) => c.OnPlayerAdded(f.data.vq_id as string),
+      add_player: (f, p: PersonNotice) => c.OnPlayerAdded(p.vq_id),
       turn: (f, t: CarromTurn) => {
         c.RestoreCoins(t.restore_list, t.player_id);
         c.SetPlayerTurn(t.player_id, t.turn_timer, t.turn_state, t.turn_id);
         c.SetScores(t.scores);
         service.currentTurnId = t.turn_id;
       },
-      apply: (f, a: CarromApply) => c.ApplyMoves(a.player_id, f.data.move_id, f.data.move_data),
+      apply: (f, a: CarromApply) => c.ApplyMoves(a.player_id, f.data.move_id, a.move_data),
       cue: (f, q: CarromCue) => c.ApplyCue(q.player_id, q.cue_pos, f.data.cue_force as CarromCue['cue_force']),
       end: (f, e: CarromEnd) => c.EndGame(e.player_id, f.data.reason, e.time_to_rematch),
       synch: (f, x: CarromTurn) => {
@@ -123,8 +134,8 @@ export function CarromDispatch(service: CarromDispatchService, c: CarromGameCont
       video_toggle: (f) => c.ApplyVideoToggle(f.data.player_id as string, f.data.is_checked as boolean),
       audio_toggle: (f) => c.ApplyAudioToggle(f.data.player_id as string, f.data.is_checked as boolean),
       game_xp_info: (f) => c.UpdateGameXP(f.message.data),
-      discon: (f) => c.OnOpponentDisconnected(f.data.player_id as string),
-      recon: (f) => c.OnOpponentReconnected(f.data.player_id as string),
+      discon: (f, p: PersonNotice) => c.OnOpponentDisconnected(p.vq_id),
+      recon: (f, p: PersonNotice) => c.OnOpponentReconnected(p.vq_id),
     },
     () => undefined,
   );
@@ -137,7 +148,7 @@ export function SnlDispatch(service: DispatchService, c: SnlGameControllerInterf
     {
       start: (f, start: StartMessage) => {
         registerPlayers(c, start);
-        c.SetGameBoard(f.data.board_config as Record<string, unknown>);
+        c.SetGameBoard(start.board_config);
         c.StartGame(f.message);
       },
       begin: () => c.BeginGame(),
@@ -148,16 +159,16 @@ export function SnlDispatch(service: DispatchService, c: SnlGameControllerInterf
       },
     },
     {
-      add_player: (f) => c.OnPlayerAdded(f.data.vq_id as string),
-      gameend: (f) => c.EndGame(f.data.player_id as string, (f.data.reason ?? '') as string, (f.data.time_to_rematch ?? 0) as number),
+      add_player: (f, p: PersonNotice) => c.OnPlayerAdded(p.vq_id),
+      gameend: (f, e: SnlGameEnd) => c.EndGame(e.player_id, e.reason, e.time_to_rematch),
       turn: (f) => c.SetPlayerTurn(f.data.vq_id as string, f.data.turn_timer as number, f.data.turn_id as number),
       apply: (f) => c.ApplyMove(f.data.roll as number, f.data.move as number),
       synch: (f) => c.ApplySynch(f.data),
       video_toggle: (f) => c.ApplyVideoToggle(f.data.player_id as string, f.data.is_checked as boolean),
       audio_toggle: (f) => c.ApplyAudioToggle(f.data.player_id as string, f.data.is_checked as boolean),
       game_xp_info: (f) => c.UpdateGameXP(f.message.data),
-      discon: (f) => c.OnOpponentDisconnected(f.data.player_id as string),
-      recon: (f) => c.OnOpponentReconnected(f.data.player_id as string),
+      discon: (f, p: PersonNotice) => c.OnOpponentDisconnected(p.vq_id),
+      recon: (f, p: PersonNotice) => c.OnOpponentReconnected(p.vq_id),
     },
     (f) => {
       console.log('GameService::Unknown msg', safeText(f.message));

@@ -158,7 +158,7 @@ describe('reconnect machine', () => {
     expect(g!.names()).toEqual(['onConnectionEstablished', 'websocketCloseCallback']);
   });
 
-  it('a host retry after the end opens a socket whose later close reports nothing', async () => {
+  it('a host retry after the end is a new session: a loss of its socket is ridden out and reported again', async () => {
     const { s, rec, connect } = make('carrom');
     connect();
     net.last().accept();
@@ -170,9 +170,9 @@ describe('reconnect machine', () => {
     expect(rec.count('OnConnected')).toBe(2);
     clock.advanceTimers(25000); // the idle close of a silent socket
     await flush();
-    expect(rideOut(20000)).toEqual([]);
-    expect(rec.count('OnSoftDisconnect')).toBe(0);
-    expect(rec.count('OnHardDisconnect')).toBe(0);
+    expect(rideOut(20000)).toEqual([3000, 6000, 9000, 12000]);
+    expect(rec.count('OnSoftDisconnect')).toBe(1);
+    expect(rec.count('OnHardDisconnect')).toBe(1);
   });
 
   it('the give-up reports nothing when the session already ended while reconnecting', () => {
@@ -258,6 +258,47 @@ describe('reconnect machine', () => {
     b.s.createConnection('ws://first.test');
     (b.s as LudoGameService).retryJoining();
     expect(net.last().url).toBe('ws://first.test/velkord/chat');
+  });
+
+  it('dirizor: JSON that is no message still counts as traffic for the silence watch', () => {
+    const d = make('ludo', DIRIZOR_SERVICE);
+    d.connect();
+    net.last().accept();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    net.last().receive({ super_type: 'GAME', type: 'begin', game_name: 'H5_LUDOKUV2P', data: { data: {} } });
+    for (const text of ['[1]', '{"type":5}', '"text"', 'null', '{"data":{}}', '7']) {
+      clock.advanceTimers(20000);
+      net.last().receive(text);
+    }
+    expect(d.g!.count('EndGameWithoutResult')).toBe(0);
+    clock.advanceTimers(31000);
+    expect(d.g!.count('EndGameWithoutResult')).toBe(1);
+  });
+
+  it('ludo: a retry after the session ended is a new session: its loss is ridden out and its silence watched', () => {
+    const d = make('ludo', DIRIZOR_SERVICE);
+    const s = d.s as LudoGameService;
+    const begin = { super_type: 'GAME', type: 'begin', game_name: 'H5_LUDOKUV2P', data: { data: {} } };
+    d.connect();
+    net.last().accept();
+    net.last().receive(begin);
+    expect(s.MarkSessionEnded()).toBe(true);
+    s.closeConnection();
+    s.retryJoining();
+    net.last().accept();
+    clock.advanceTimers(60000); // match-making again: no "begin" of this session yet
+    expect(d.g!.count('EndGameWithoutResult')).toBe(0);
+    d.g!.clear();
+    net.last().serverClose();
+    expect(d.g!.names()).toEqual(['websocketCloseCallback', 'OnSoftDisconnect']);
+    const sockets = net.sockets.length;
+    clock.advanceTimers(3000);
+    expect(net.sockets.length).toBe(sockets + 1);
+    net.last().accept();
+    net.last().receive(begin);
+    clock.advanceTimers(31000);
+    expect(d.g!.count('EndGameWithoutResult')).toBe(1);
+    expect(s.MarkSessionEnded()).toBe(true);
   });
 
   it('ludo builds: dirizor shares one message handler, basicludo makes one per socket', () => {
@@ -458,14 +499,14 @@ describe('reconnect machine under random network and host events', () => {
           else if (st.k === 'fail') sock?.fail();
           else if (st.k === 'serverClose') sock?.serverClose(1006);
           else if (st.k === 'error') sock?.onerror?.({ type: 'error' });
-          else if (st.k === 'connect') {
-            // A connect after the end, or after the give-up, starts afresh: its losses are new ones.
+          else if (st.k === 'connect' || st.k === 'reconnect') {
+            // A connect or a host retry after the end, or after the give-up, starts afresh: its losses are new ones.
             const gaveUp = times.filter(([w]) => w !== 'open').at(-1)?.[0] === 'hard';
             if (endedAt !== undefined || gaveUp) times.push(['new', clock.now()]);
-            s.Connect(URL);
+            if (st.k === 'connect') s.Connect(URL);
+            else s.Reconnect();
             endedAt = undefined;
           }
-          else if (st.k === 'reconnect') s.Reconnect();
           else if (st.k === 'close') {
             // A deliberate close ends the loss being ridden out; a later connection's loss is a new one.
             s.Close();

@@ -120,8 +120,9 @@ export abstract class OlderGameService<C extends CarromGameControllerInterface |
     this.machine.Connect(url);
   }
 
-  /** The host's retry: the same address again. */
+  /** The host's retry: the same address again, whatever the state; a retry is a new session with its own end. */
   Reconnect(): void {
+    this.machine.NewSession();
     this.machine.Connect(this.machine.address);
   }
 

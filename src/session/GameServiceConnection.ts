@@ -107,9 +107,14 @@ export class ConnectionMachine {
     return true;
   }
 
-  /** A new session starts (the host's StartGameSession): the end latch opens again. */
-  NewSession(): void {
+  /**
+   * A new session starts (the host's StartGameSession, or its retry after a failure or an end):
+   * the end latch opens again. True when it was closed, that is a previous session had ended.
+   */
+  NewSession(): boolean {
+    const was = this.ended;
     this.ended = false;
+    return was;
   }
 
   /** Stores the address, arms the slot and opens a socket; running reconnect timers keep running. */

@@ -12,10 +12,11 @@ import { gc } from './GameServiceTypes';
 import { WebsocketMessageHandler } from './MessageHandler';
 import { WebSocketClient } from './Transport/WebsocketClient';
 
+/** A frame of the current socket on its way to the socket's handler; no `type` for JSON that is no message. */
 interface RoutedFrame {
   handler: WebsocketMessageHandler;
-  type: string;
-  message: Record<string, unknown>;
+  type?: string;
+  message?: Record<string, unknown>;
 }
 
 export const RETRY_ATTEMPT_TIMEOUT = 3000;
@@ -73,7 +74,8 @@ export class GameService {
       opened: () => this.onConnectionEstablished(),
       message: (m) => {
         const { handler, type, message } = m as RoutedFrame;
-        handler.handleMessage(type, message);
+        if (type === undefined || message === undefined) handler.handleUnreadable();
+        else handler.handleMessage(type, message);
       },
       closed: (e) => this.websocketCloseCallback(e),
       errored: (e) => this.websocketErrorCallback(e),
@@ -94,7 +96,10 @@ export class GameService {
     // Frames go through the machine, which hears only the current socket.
     const client = WebSocketClient.getInstance(
       url,
-      { handleMessage: (type, message) => ev.onMessage({ handler, type, message } satisfies RoutedFrame) },
+      {
+        handleMessage: (type, message) => ev.onMessage({ handler, type, message } satisfies RoutedFrame),
+        handleUnreadable: () => ev.onMessage({ handler } satisfies RoutedFrame),
+      },
       ev.onOpen,
       ev.onError,
       ev.onClose,
@@ -118,13 +123,19 @@ export class GameService {
       this.baseFixed = true;
       this.baseWebSocketUrl = baseUrl ? baseUrl : LOCAL_SERVER_URL;
     }
-    this.machine.NewSession();
+    this.newSession();
     this.machine.Connect(this.baseWebSocketUrl + WEBSOCKET_ENDPOINT);
   }
 
-  /** A new socket to the kept base address (the host's retry after a lost connection). */
+  /** A new socket to the kept base address (the host's retry); like every retry, a new session with its own end. */
   retryJoining(): void {
+    this.newSession();
     this.machine.Connect((this.baseFixed ? this.baseWebSocketUrl : LOCAL_SERVER_URL) + WEBSOCKET_ENDPOINT);
+  }
+
+  /** After an ended session the shared handler starts over too: no "begin" heard yet, silence watch alive. */
+  private newSession(): void {
+    if (this.machine.NewSession()) this.messageHandler?.StartSession();
   }
 
   closeConnection(): void {

@@ -31,8 +31,10 @@ export interface CarromGameControllerInterface {
   RestoreCoins(restoreList: number[], playerId: number): void;
   SetPlayerTurn(playerId: number, turnTimer: number, turnState: number, turnId: number): void;
   SetScores(scores: number[]): void;
+  /** playerId -1 when "apply" names no shooter; moveData {d_list, p_array}, p_array [] (a finished shot) when it has no tracks. */
   ApplyMoves(playerId: number, moveId: unknown, moveData: unknown): void;
   ApplyCue(playerId: number, cuePos: number, cueForce: { x: number; y: number }): void;
+  /** playerId '' when "end" names no winner; timeToRematch 0 (the session ends) when it has none. */
   EndGame(playerId: string, reason: unknown, timeToRematch: number): void;
   EndGameWithoutResult(): void;
   OnPlayerNotFound(): void;
@@ -53,7 +55,8 @@ export interface SnlGameControllerInterface {
   OnHardDisconnect(): void;
   OnPlayerAdded(vqId: string): void;
   RegisterPlayer(playerId: string, serverId: number, playerName: string, fbId: string, coinColor: unknown): void;
-  SetGameBoard(boardConfig: Record<string, unknown>): void;
+  /** Undefined when the "start" carries no board (the controller refuses it). */
+  SetGameBoard(boardConfig: Record<string, unknown> | undefined): void;
   /** The whole "start" message. */
   StartGame(message: Record<string, unknown>): void;
   BeginGame(): void;
@@ -106,11 +109,13 @@ export interface LudoGc {
   moveToken(serverPlayerId: number, pegNumber: number, move: number, rollAgain: boolean | undefined, cutPegs: CutPegWire[]): void;
   unlockToken(serverPlayerId: number, pegNumber: number, unlockWithSix: boolean): void;
   switchTurn(fromServerPlayerId: number | undefined, toServerPlayerId: number, tokenCantMove: unknown): void;
+  /** serverPlayerId -1 when "game_won" names no winner. */
   gameWon(serverPlayerId: number, timeToRematch: number): void;
   sendGameResult(winner: number | string, matchesPlayed: number): void;
   readonly numberOfMatchesPlayed: number;
   matchNotFound(): void;
   endSession(reason: string): void;
+  /** serverPlayerId -1 when the notice names no seat: someone other than the own player left. */
   onPlayerLeft(serverPlayerId: number): void;
   playerRejoinedSuccessfully(numPlayers: number, remainingDiceTime: number, gameState: unknown): void;
   onInterruptionEventReceived(message: Record<string, unknown>): void;

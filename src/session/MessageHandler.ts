@@ -1,10 +1,11 @@
 import type { Bridge } from '../frame/Bridge/Bridge';
 import { bridgeGlobals } from '../frame/Bridge/BridgeGlobals';
-import { PINGDOM_TIMEOUT_BY_BUILD, type LudoBuild } from '../frame/Constants/ludo/GameConstants';
+import type { LudoBuild } from '../frame/Constants/ludo/GameConstants';
+import { GameConfig } from '../frame/Constants/ludo/ConstanstIndex';
 import { EMPTY_DISPOSABLE, type Disposable } from '../frame/Utilities/Disposable';
 import { CreateIntervalTimer } from '../frame/Utilities/Timers';
 import { LUDO } from './Models/Envelope';
-import { ReadMessage, type IncomingFrame } from './Models/Incoming';
+import { ReadMessage, type IncomingFrame, type LudoGameWon, type PersonNotice } from './Models/Incoming';
 import { gc, type CutPegWire } from './GameServiceTypes';
 
 /**
@@ -18,7 +19,8 @@ export interface MessageHandlerOptions {
   sessionEnded?: () => boolean;
 }
 
-type Handler = (f: IncomingFrame) => void;
+/** Gets the frame and the reader's record (with its defaults for missing fields). */
+type Handler = (f: IncomingFrame, value: any) => void;
 
 const WATCHDOG_TICK_MS = 1000;
 
@@ -43,7 +45,6 @@ export class WebsocketMessageHandler {
   /** Set once the watchdog has fired or the session has ended; nothing restarts it then. */
   private watchdogDead = false;
   private readonly watches: boolean;
-  private readonly pingdomTimeout: number;
   private readonly passBotFlag: boolean;
   private readonly lockOnOwnRecon: boolean;
 
@@ -52,20 +53,32 @@ export class WebsocketMessageHandler {
     this.watches = dirizor;
     this.passBotFlag = dirizor;
     this.lockOnOwnRecon = dirizor;
-    this.pingdomTimeout = PINGDOM_TIMEOUT_BY_BUILD[options.build];
     this.functionBindings = this.bindFunctionHandlers();
   }
 
   handleMessage(type: string, message: Record<string, unknown>): void {
-    if (this.watches) this.restartWatchdog();
+    this.handleUnreadable();
     const handler = this.functionBindings.get(type);
     if (!handler) {
       console.warn(String(type).slice(0, 60), 'message is not handled by WebSocketMessageHandler');
       return;
     }
     const frame: IncomingFrame = { type, data: isObject(message.data) ? message.data : {}, message };
-    if (ReadMessage(LUDO, frame, 'WebsocketMessageHandler').value === undefined) return;
-    handler(frame);
+    const read = ReadMessage(LUDO, frame, 'WebsocketMessageHandler');
+    if (read.value === undefined) return;
+    handler(frame, read.value);
+  }
+
+  /** A new session on this handler: nothing heard of it yet, so the watch waits for its first "begin". */
+  StartSession(): void {
+    this.stopWatchdog(false);
+    this.watchdogDead = false;
+    this.isGameBegan = false;
+  }
+
+  /** Any frame that parsed is traffic: it restarts the silence watch, even when it is then dropped. */
+  handleUnreadable(): void {
+    if (this.watches) this.restartWatchdog();
   }
 
   private ended(): boolean {
@@ -89,7 +102,7 @@ export class WebsocketMessageHandler {
     }
     if (!this.isGameBegan) return;
     this.timeSinceLastMessage += 1;
-    if (this.timeSinceLastMessage > this.pingdomTimeout) {
+    if (this.timeSinceLastMessage > GameConfig.PINGDOM_TIMEOUT) {
       console.log('TIMEOUT WAITING FOR THE SERVER');
       this.stopWatchdog(true);
       gc().EndGameWithoutResult();
@@ -109,14 +122,15 @@ export class WebsocketMessageHandler {
       gc().sendGameResult((f.data.vq_id ?? '') as string, gc().numberOfMatchesPlayed);
       gc().endSession((f.data.reason ?? '') as string);
     };
-    const playerLeft: Handler = (f) => gc().onPlayerLeft(f.data.server_player_id as number);
+    // A notice that names no player reaches the controller with no seat (-1): someone else left.
+    const playerLeft: Handler = (f, v: { server_player_id: number }) => gc().onPlayerLeft(v.server_player_id);
     const table: Record<string, Handler> = {
       start: (f) => gc().HandleStartMessage(f.message),
       begin: (f) => {
         this.isGameBegan = true;
         gc().HandleBeginGame(f.message);
       },
-      add_player: (f) => gc().OnPlayerAdded(f.data.vq_id as string),
+      add_player: (f, p: PersonNotice) => gc().OnPlayerAdded(p.vq_id),
       added_participant: () => undefined,
       roll_dice_result: (f) => {
         const d = f.data;
@@ -138,10 +152,10 @@ export class WebsocketMessageHandler {
       unlock_peg: (f) => gc().unlockToken(f.data.server_player_id as number, f.data.peg_number as number, f.data.unlock_with_six === true),
       switch_turn: (f) =>
         gc().switchTurn(f.data.from_server_player_id as number | undefined, f.data.to_server_player_id as number, f.data.token_cant_move),
-      game_won: (f) => {
-        // The controller records the win before the result goes to the host.
-        gc().gameWon(f.data.server_player_id as number, (f.data.time_to_rematch ?? 0) as number);
-        gc().sendGameResult(f.data.server_player_id as number, gc().numberOfMatchesPlayed);
+      game_won: (f, w: LudoGameWon) => {
+        // The controller records the win before the result goes to the host; no winner named gives -1.
+        gc().gameWon(w.server_player_id, w.time_to_rematch);
+        gc().sendGameResult(w.server_player_id, gc().numberOfMatchesPlayed);
       },
       match_not_found: () => gc().matchNotFound(),
       end_session: endSession,
@@ -154,9 +168,9 @@ export class WebsocketMessageHandler {
       game_xp_info: (f) => (bridgeGlobals().bridgeRef as Bridge | undefined)?.Shell_UpdateGameXP(f.message.data),
       video_toggle: (f) => gc().ApplyVideoToggle(f.data.vq_id as string, f.data.is_checked as boolean),
       audio_toggle: (f) => gc().ApplyAudioToggle(f.data.vq_id as string, f.data.is_checked as boolean),
-      discon: (f) => gc().OnOpponentDisconnected(f.data.vq_id as string),
-      recon: (f) => {
-        const vqId = f.data.vq_id as string;
+      discon: (f, p: PersonNotice) => gc().OnOpponentDisconnected(p.vq_id),
+      recon: (f, p: PersonNotice) => {
+        const vqId = p.vq_id;
         if (this.lockOnOwnRecon && vqId === gc().getVQID()) gc().playerDisableTokens();
         gc().OnOpponentReconnected(vqId);
       },

@@ -3,7 +3,7 @@ import * as Dirizor from './ludo/GameConstants.dirizor';
 import * as Basicludo from './ludo/GameConstants.basicludo';
 import { InterruptionStates, PARTNER_DISCONNECTED_STATE, PARTNER_RECONNECTED_STATE } from './InterruptionStates';
 import { GameConfig } from './carrom/ConstantsIndex';
-import { EventTypes, GameConfig as LudoConfig } from './ludo/ConstanstIndex';
+import { EventTypes, GameConfig as LudoConfig, UseLudoBuild } from './ludo/ConstanstIndex';
 import { SnLInterruptionStates } from './snl/GameConstants';
 
 describe('constant tables', () => {
@@ -14,6 +14,19 @@ describe('constant tables', () => {
     expect(differing).toEqual(['PINGDOM_TIMEOUT']);
     expect(Object.keys(Dirizor).sort()).toEqual(Object.keys(Basicludo).sort());
     expect([Dirizor.PINGDOM_TIMEOUT, Basicludo.PINGDOM_TIMEOUT]).toEqual([30, 10]);
+  });
+
+  it('the ludo index gives the running build its silence limit', () => {
+    try {
+      expect(LudoConfig.PINGDOM_TIMEOUT).toBe(30);
+      UseLudoBuild('basicludo');
+      expect(LudoConfig.PINGDOM_TIMEOUT).toBe(10);
+      expect(LudoConfig.HARD_DISCONNECT_TIMEOUT).toBe(15000);
+      UseLudoBuild('dirizor');
+      expect(LudoConfig.PINGDOM_TIMEOUT).toBe(30);
+    } finally {
+      UseLudoBuild('dirizor');
+    }
   });
 
   it('the opponent-state texts are the member names of every game', () => {

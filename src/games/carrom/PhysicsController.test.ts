@@ -1,31 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, Sprite, type Clock } from '../../../platform/engine';
 import { freshEngine } from '../../../platform/engine/testing';
-import { STRIKER_MASS, STRIKER_RADIUS } from '../../frame/Constants/carrom/GameConstants';
-import { buildBoard } from './BoardBuilder';
 import { Coin } from './Coin';
-import type { PhysicsController, PhysicsControllerInterface } from './PhysicsController';
+import type { PhysicsController } from './PhysicsController';
 import { CoinColor, OpeningBodies, POCKETS, SHOT_TABLE, SimulateShot, STRIKER_START, type CoinMoveInfo, type Vec2 } from './physics';
-import { PuckBody } from './PuckBody';
-
-/** The striker as far as the physics is concerned: slot 0, shown where it is simulated. */
-class TestStriker extends PuckBody {
-  onLoad(): void {
-    this.RegisterBody(0);
-  }
-  update(): void {
-    this.node.setPosition(this.posx, this.posy);
-  }
-  GetRadius(): number {
-    return STRIKER_RADIUS;
-  }
-  GetMass(): number {
-    return STRIKER_MASS;
-  }
-  GetCoinColor(): CoinColor {
-    return CoinColor.Striker;
-  }
-}
+import { buildTestBoard, recordFor, type TestStriker } from './testing/board';
 
 const v = (x: number, y: number): Vec2 => ({ x, y });
 let clock: Clock;
@@ -33,30 +12,16 @@ let physics: PhysicsController;
 let striker: TestStriker;
 let calls: string[];
 let sent: CoinMoveInfo[];
-let ownColor: CoinColor;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   ({ clock } = freshEngine((_scene, canvas) => {
-    const built = buildBoard(canvas);
-    physics = built.physics;
-    const n = new Node('Striker');
-    n.setPosition(STRIKER_START.x, STRIKER_START.y);
-    n.setContentSize(40, 40);
-    n.addComponent(Sprite);
-    striker = n.addComponent(TestStriker);
-    built.board.addChild(n);
-    physics.striker = striker;
+    ({ physics, striker } = buildTestBoard(canvas));
   }));
   calls = [];
   sent = [];
-  ownColor = CoinColor.White;
-  const record: PhysicsControllerInterface = {
-    OnSimulationComplete: () => calls.push(`complete@${clock.now()}`),
-    SendPlayerMoveData: (r) => sent.push(r),
-    GetPlayerColor: (own) => (own === (ownColor === CoinColor.White) ? CoinColor.White : CoinColor.Black),
-  };
+  const record = recordFor(() => clock.now(), CoinColor.White, calls, sent);
   physics.BindGameControllerInterface(record);
   clock.advance(20);
 });

@@ -6,6 +6,7 @@ import { color, Node, Sprite, SpriteMaterial, type Color, type Scene } from '../
 import { Bridge, type LudoBridgeHandlers } from '../../frame/Bridge';
 import { registerOverlayProgram } from '../../frame/Screen/OverlayProgram';
 import { loggingCalls } from '../loggingCalls';
+import { UseLudoBuild } from '../../frame/Constants/ludo/ConstanstIndex';
 
 export interface LudoBuildOptions {
   build: 'dirizor' | 'basicludo';
@@ -39,6 +40,7 @@ function addSeatTokens(scene: Scene): void {
 }
 
 export function main(options: Readonly<LudoBuildOptions>): void {
+  UseLudoBuild(options.build);
   registerOverlayProgram();
   void bootGame({
     game: `ludo-${options.build}`,

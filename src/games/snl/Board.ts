@@ -2,6 +2,7 @@
  * The board rules both sides share: the client uses them to show a move, the game server to
  * decide it. Pure functions over plain data; no engine, no clock.
  */
+import { default_board_config } from '../../frame/Constants/snl/GameConstants';
 
 export interface Ramp {
   path: [number, number];
@@ -58,8 +59,9 @@ const isFinite2 = (v: unknown): v is number => typeof v === 'number' && Number.i
 
 /**
  * Why a board cannot be played, or undefined for a sound one. A board comes over the network, so
- * everything the layout and the moves rely on is checked: whole cell numbers on the board, a width
- * that is a positive whole number, a positive cell size and no ramp cycle (a chain with no end).
+ * everything the moves and the layout cannot do without is checked: whole cell numbers on the
+ * board, a width that is a positive whole number and no ramp cycle (a chain with no end). The cell
+ * size and the start position are not: `CopyBoardConfig` gives a usable one in their place.
  */
 export function ValidateBoardConfig(value: unknown): string | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'board is not an object';
@@ -67,14 +69,6 @@ export function ValidateBoardConfig(value: unknown): string | undefined {
   const total = b.total_cells;
   if (!isWhole(total) || total < 2 || total > MAX_TOTAL_CELLS) return 'total_cells is not a whole number from 2';
   if (!isWhole(b.width) || b.width < 1) return 'width is not a positive whole number';
-  const size = b.cell_size;
-  if (!Array.isArray(size) || size.length !== 2 || !size.every((s) => isFinite2(s) && s > 0)) {
-    return 'cell_size is not two positive numbers';
-  }
-  const start = b.start_position as Record<string, unknown> | undefined;
-  if (typeof start !== 'object' || start === null || !isFinite2(start.x) || !isFinite2(start.y)) {
-    return 'start_position is not a point';
-  }
   if (!Array.isArray(b.ramps)) return 'ramps is not a list';
   for (const [i, r] of (b.ramps as unknown[]).entries()) {
     const path = (r as { path?: unknown } | null)?.path;
@@ -101,14 +95,25 @@ export function ValidateBoardConfig(value: unknown): string | undefined {
   return undefined;
 }
 
-/** A deep copy holding only the fields of a board, for a board that passed the check. */
+/**
+ * A deep copy holding only the fields of a board, for a board that passed the check. A cell size
+ * that is not two positive numbers, and a start position that is not a point, become the default
+ * board's (the start position is carried, never read).
+ */
 export function CopyBoardConfig(b: BoardConfig): BoardConfig {
+  const size: unknown = b.cell_size;
+  const cellSize: [number, number] =
+    Array.isArray(size) && size.length === 2 && size.every((v) => isFinite2(v) && v > 0)
+      ? [size[0], size[1]]
+      : [default_board_config.cell_size[0], default_board_config.cell_size[1]];
+  const start = b.start_position as { x?: unknown; y?: unknown } | null | undefined;
+  const startPosition = start && isFinite2(start.x) && isFinite2(start.y) ? { x: start.x, y: start.y } : { ...default_board_config.start_position };
   return {
     ramps: b.ramps.map((r) => ({ path: [r.path[0], r.path[1]] })),
     total_cells: b.total_cells,
     width: b.width,
-    cell_size: [b.cell_size[0], b.cell_size[1]],
-    start_position: { x: b.start_position.x, y: b.start_position.y },
+    cell_size: cellSize,
+    start_position: startPosition,
   };
 }
 

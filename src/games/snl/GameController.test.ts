@@ -199,15 +199,41 @@ describe('GameController session', () => {
     ['a ramp cycle', { ...DEFAULT_BOARD, ramps: [{ path: [3, 10] }, { path: [10, 3] }] }],
     ['a ramp off the board', { ...DEFAULT_BOARD, ramps: [{ path: [3, 140] }] }],
     ['a width of 0', { ...DEFAULT_BOARD, width: 0 }],
-  ])('refuses a board with %s and plays on the one in use', (_name, board) => {
+    ['no board', null],
+  ])('a first "start" with %s ends the match: quit, close, no match for the host', (_name, board) => {
     const r = setup();
     r.toMatch(board);
     expect(r.logs.some((l) => l.includes('board refused'))).toBe(true);
-    expect(r.gc.gameModel.config).toEqual(DEFAULT_BOARD);
-    r.server('turn', { vq_id: OTHER, turn_timer: 10, turn_id: 1 });
-    r.server('apply', { vq_id: OTHER, roll: 2, move: 2, final_pos: 3 });
-    r.clock.advance(3000);
-    expect(r.gc.gameModel.tokens).toEqual([1, 3]);
+    expect(r.sentTypes().slice(-1)).toEqual(['quit']);
+    expect(r.sock().closedByClient).toBe(true);
+    const names = r.host!.names().filter((n) => n !== 'SendGameAnalytics');
+    expect(names.slice(-1)).toEqual(['MatchmakingFailed']);
+    expect(names).not.toContain('GameSessionInitiated');
+    expect(r.host!.callsOf('MatchmakingFailed')[0].args).toEqual(['MATCH NOT FOUND']);
+    expect(r.gc.gameView!.loader!.node.active).toBe(true);
+  });
+
+  it('a refused board in a later match ends the session once', () => {
+    const r = setup();
+    r.toMatch();
+    r.server('gameend', { player_id: ME, reason: 'RoundEnd', time_to_rematch: 1 });
+    r.clock.advanceTimers(2000);
+    r.server('start', { player_data: [{ player_id: ME }, { player_id: OTHER }], board_config: { ...DEFAULT_BOARD, width: 0 } }, 'S2');
+    expect(r.sentTypes().slice(-1)).toEqual(['quit']);
+    r.clock.advanceTimers(30000);
+    expect(r.host!.callsOf('GameSessionEnded').map((c) => c.args)).toEqual([['PlayerDisconnected']]);
+    expect(r.host!.callsOf('GameSessionInitiated')).toHaveLength(1);
+  });
+
+  it('plays a board whose cell size is unusable and that has no start position, with the default cell size', () => {
+    const r = setup();
+    const board = { ...DEFAULT_BOARD, total_cells: 30, ramps: [{ path: [3, 22] }], cell_size: [0, -1], start_position: undefined };
+    r.toMatch(board);
+    expect(r.gc.gameModel.config).toMatchObject({ total_cells: 30, cell_size: [33, 33] });
+    r.server('turn', { vq_id: ME, turn_timer: 10, turn_id: 1 });
+    r.server('apply', { vq_id: ME, roll: 2, move: 2, final_pos: 22 });
+    r.clock.advance(5000);
+    expect(r.gc.gameModel.tokens).toEqual([22, 1]);
   });
 
   it('takes a sound board from the server', () => {
@@ -403,6 +429,36 @@ describe('GameController connection', () => {
     expect(names.slice(-2)).toEqual(['NumberMatchesCompleted', 'OnGameEndComplete']);
     expect(names).not.toContain('GameSessionEnded');
     expect(r.sentTypes()).not.toContain('rejoin');
+  });
+
+  it.each([
+    ['the host ended it', () => (globalThis as any).bridge.EndGameSession()],
+    ['15 s in the background ended it', (r: Rig) => {
+      (globalThis as any).bridge.SendInterruptionEvent('onAppBackgrounded');
+      r.clock.advanceTimers(15000);
+      (globalThis as any).bridge.SendInterruptionEvent('onAppForegrounded');
+    }],
+  ])('a host retry after the session ended during match-making is a new session: %s', (_name, end) => {
+    const r = setup();
+    r.start();
+    r.sock().accept();
+    end(r);
+    (globalThis as any).bridge.SendRematchmessage();
+    expect(r.sockets).toHaveLength(2);
+    r.sock().accept();
+    expect(r.sock().sentFrames().map((f) => f.type)).toEqual(['LOGIN', 'MATCH']);
+    r.server('start', { player_data: [{ player_id: ME }, { player_id: OTHER }], board_config: DEFAULT_BOARD }, 'S9');
+    r.server('begin', {});
+    r.host!.clear();
+    r.sock().fail();
+    expect(r.host!.names()).toEqual(['OnSoftDisconnect']);
+    r.clock.advanceTimers(1000);
+    expect(r.sockets).toHaveLength(3);
+    r.sock().accept();
+    expect(r.sock().sentFrames().map((f) => f.type)).toEqual(['LOGIN', 'request_rejoin', 'request_synch']);
+    r.server('gameend', { player_id: ME, reason: 'SessionComplete', time_to_rematch: 0 });
+    r.clock.advanceTimers(30000);
+    expect(r.host!.callsOf('GameSessionEnded').map((c) => c.args)).toEqual([['SessionComplete']]);
   });
 
   it('hands the service exactly its 19 callbacks', () => {

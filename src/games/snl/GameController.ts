@@ -69,6 +69,8 @@ export class GameController extends Component {
   /** The players of the match being made. */
   players: unknown[] = [];
   private rematchTimer: Disposable = EMPTY_DISPOSABLE;
+  /** Set by a "start" whose board cannot be played, until the next board. */
+  private boardRefused = false;
   /** Bumped by every resynchronisation and board reset: a dice clip or move started before it is stale. */
   private moveGeneration = 0;
 
@@ -330,17 +332,35 @@ export class GameController extends Component {
   }
 
   SetGameBoard(config: unknown): void {
-    // The board comes over the network: one that cannot be played keeps the board in use.
     const why = ValidateBoardConfig(config);
+    this.boardRefused = why !== undefined;
     if (why) {
-      console.error('GameController:SetGameBoard board refused: ' + why);
-      this.ResetBoard();
+      this.RefuseBoard(why);
       return;
     }
     this.InitializeBoard(CopyBoardConfig(config as BoardConfig));
   }
 
+  /**
+   * A board that cannot be played: playing on the old one would show every move on a board the
+   * server does not use, so the match ends here. Before the first match the host hears that no
+   * match was made (it may retry); later the session ends.
+   */
+  private RefuseBoard(why: string): void {
+    console.error('GameController:SetGameBoard board refused: ' + why);
+    this.gameService.Quit(this.player_vqid);
+    this.gameService.Close();
+    if (this.connectionState === ConnectionState.Matchmaking) {
+      this.view.loader?.ShowPlayerNotFound();
+      this.bridge.Shell_MatchmakingFailed(MatchmakingFailedReason.MATCH_NOT_FOUND);
+    } else {
+      this.endSession(SELF_DISCONNECT);
+    }
+  }
+
   StartGame(message: Record<string, unknown>): void {
+    // The "start" whose board was refused starts nothing.
+    if (this.boardRefused) return;
     this.active_turn_id = 0;
     this.game_session_id = typeof message.session_id === 'string' ? message.session_id : '';
     this.view.loader?.Close();

@@ -81,11 +81,25 @@ describe('board check', () => {
     ['no board', null, 'not an object'],
     ['ramps not a list', { ...DEFAULT, ramps: 'x' }, 'ramps'],
     ['a ramp onto itself', board([[4, 4]]), 'starts and ends'],
-    ['a cell size of 0', { ...DEFAULT, cell_size: [0, 33] }, 'cell_size'],
+    ['a cell size of 0 (not needed to play)', { ...DEFAULT, cell_size: [0, 33] }, undefined],
+    ['no start position (carried, not read)', { ...DEFAULT, start_position: undefined }, undefined],
   ])('%s', (_name, b, why) => {
     const got = ValidateBoardConfig(b);
     if (why === undefined) expect(got).toBeUndefined();
     else expect(got).toContain(why);
+  });
+
+  it.each([
+    ['a cell size of 0', { cell_size: [0, 33] }],
+    ['a cell size of one number', { cell_size: [40] }],
+    ['no cell size', { cell_size: undefined }],
+    ['no start position', { start_position: undefined }],
+    ['a start position of text', { start_position: { x: '1', y: 2 } }],
+  ])('the copy of a board with %s takes the default in its place', (_name, change) => {
+    const copy = CopyBoardConfig({ ...DEFAULT, cell_size: [40, 41], start_position: { x: 5, y: 6 }, ...change } as unknown as BoardConfig);
+    const own = { cell_size: [40, 41], start_position: { x: 5, y: 6 }, ...change };
+    expect(copy.cell_size).toEqual('cell_size' in change ? [33, 33] : own.cell_size);
+    expect(copy.start_position).toEqual('start_position' in change ? { x: -153, y: -85 } : own.start_position);
   });
 
   it('a later ramp of a cell that cannot count forms no cycle', () => {

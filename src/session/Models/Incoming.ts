@@ -1,9 +1,11 @@
 import type { Dialect, GameKind } from './Envelope';
 
 /**
- * Readers of incoming frames. A frame is dispatched by its `type`; each reader checks the fields
- * the client uses and returns a typed record, or undefined (the frame is then logged and dropped)
- * when one of them is missing or of the wrong type. Fields the client does not read are not checked.
+ * Readers of incoming frames. A frame is dispatched by its `type`; each reader returns a typed
+ * record of the fields the client uses. A missing field whose absence still has a defined outcome
+ * gets the value that gives that outcome (said at the reader); a frame that cannot be handled
+ * safely without a field, or with one of the wrong type, gives undefined and is logged and dropped.
+ * Fields the client does not read are not checked.
  */
 
 export interface IncomingFrame {
@@ -19,8 +21,11 @@ export type Log = (...args: unknown[]) => void;
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Parses one text frame. Not JSON, not an object, or no text `type`: logged and dropped. */
-export function ReadFrame(text: unknown, tag: string, log: Log = console.error): IncomingFrame | undefined {
+/**
+ * Parses one text frame. Not text or not JSON: undefined. JSON that is no frame (not an object, or
+ * no text `type`) gives no `frame`, so a caller that watches for traffic still hears it. Drops are logged.
+ */
+export function ParseFrame(text: unknown, tag: string, log: Log = console.error): { frame?: IncomingFrame } | undefined {
   if (typeof text !== 'string') {
     log(`${tag}:onMessage dropped a frame that is not text`);
     return undefined;
@@ -34,13 +39,18 @@ export function ReadFrame(text: unknown, tag: string, log: Log = console.error):
   }
   if (!isObject(parsed)) {
     log(`${tag}:onMessage dropped JSON that is not an object`);
-    return undefined;
+    return {};
   }
   if (typeof parsed.type !== 'string') {
     log(`${tag}:onMessage dropped a frame without a text type`);
-    return undefined;
+    return {};
   }
-  return { type: parsed.type, data: isObject(parsed.data) ? parsed.data : {}, message: parsed };
+  return { frame: { type: parsed.type, data: isObject(parsed.data) ? parsed.data : {}, message: parsed } };
+}
+
+/** The frame of one text, or undefined when it is none (logged). */
+export function ReadFrame(text: unknown, tag: string, log: Log = console.error): IncomingFrame | undefined {
+  return ParseFrame(text, tag, log)?.frame;
 }
 
 // ---- field readers: each returns the value or FAIL ------------------------------------------
@@ -105,7 +115,7 @@ export interface StartPlayer {
 export interface StartMessage {
   session_id: string;
   players: StartPlayer[];
-  /** Snl: the board of this match, checked by the board model. */
+  /** Snl: the board of this match, checked by the board model; absent when the frame has none. */
   board_config?: Record<string, unknown>;
 }
 
@@ -130,11 +140,8 @@ function readStart(d: Dialect, f: IncomingFrame): StartMessage | undefined {
     });
   }
   const start: StartMessage = { session_id, players };
-  if (d.game === 'snl') {
-    const board = f.data.board_config;
-    if (!isObject(board)) return undefined;
-    start.board_config = board;
-  }
+  // Snl: a missing or broken board still starts the match's handling; the controller refuses the board.
+  if (d.game === 'snl' && isObject(f.data.board_config)) start.board_config = f.data.board_config;
   return start;
 }
 
@@ -146,8 +153,9 @@ function readBegin(d: Dialect, f: IncomingFrame): { tokens_to_unlock?: number } 
   return typeof tokens === 'number' && Number.isFinite(tokens) ? { tokens_to_unlock: tokens } : {};
 }
 
+/** A notice about a player: with no id it names nobody, so it is not about the own player. */
 const person = (d: Dialect): R<{ vq_id: string }> => {
-  const r = record({ [d.personKey]: str });
+  const r = record({ [d.personKey]: opt(str, '') });
   return (v) => {
     const x = r(v);
     return x === FAIL ? FAIL : { vq_id: x[d.personKey] as string };
@@ -202,6 +210,12 @@ function ludoSynch(v: unknown) {
   return { num_players: base.num_players, remaining_dice_time: base.remaining_dice_time, CurrentTurnPlayer: current, pegOffsets };
 }
 
+/** Server id of no seat: what a notice that names no player gives the controller. */
+export const NO_SEAT = -1;
+const moveData = record({ d_list: opt(list(anyValue), []), p_array: opt(list(list(vec)), []) });
+/** Move data of a shot; none at all reads as a shot with no tracks. */
+const shot: R<CarromApply['move_data']> = (v) => (v === undefined || v === null ? { d_list: [], p_array: [] } : moveData(v));
+
 /** Readers by dialect and type. A type missing from a dialect's table is unknown to that game. */
 function readersFor(d: Dialect): Record<string, (f: IncomingFrame) => unknown> {
   const fromData = <T>(r: R<T>) => (f: IncomingFrame) => {
@@ -209,12 +223,15 @@ function readersFor(d: Dialect): Record<string, (f: IncomingFrame) => unknown> {
     return x === FAIL ? undefined : x;
   };
   const common: Record<string, (f: IncomingFrame) => unknown> = {
-    add_player: fromData(record({ vq_id: str })),
+    // No id: nobody the client knows was added, so it does not join.
+    add_player: fromData(record({ vq_id: opt(str, '') })),
     start: (f) => readStart(d, f),
     begin: (f) => readBegin(d, f),
     match_not_found: fromData(none),
-    player_hard_disconnect: d.game === 'ludo' ? fromData(record({ server_player_id: num })) : fromData(none),
-    game_xp_info: (f) => (isObject(f.message.data) ? f.message.data : undefined),
+    // Ludo: with no id the one who left is not the own player, so the session ends.
+    player_hard_disconnect: d.game === 'ludo' ? fromData(record({ server_player_id: opt(num, NO_SEAT) })) : fromData(none),
+    // Relayed to the host as it came, not inspected; only a frame with no data at all has nothing to relay.
+    game_xp_info: (f) => (f.message.data === undefined || f.message.data === null ? undefined : f.message.data),
     discon: fromData(person(d)),
     recon: fromData(person(d)),
     video_toggle: fromData(toggle(d)),
@@ -223,10 +240,16 @@ function readersFor(d: Dialect): Record<string, (f: IncomingFrame) => unknown> {
   const byGame: Record<GameKind, Record<string, (f: IncomingFrame) => unknown>> = {
     carrom: {
       no_result: fromData(none),
-      end: fromData(record({ player_id: str, time_to_rematch: num })),
+      // No winner named: the match still ends (lost here); no rematch time: 0, which ends the session.
+      end: fromData(record({ player_id: opt(str, ''), time_to_rematch: opt(num, 0) })),
       cue: fromData(record({ player_id: num, cue_pos: num, cue_force: vec })),
+      // No shooter named: not the own shot, so it is played. No tracks (or no move data): a shot
+      // already finished, so the client sends "ready" at once. Tracks that are not positions: dropped.
       apply: fromData(
-        record({ player_id: num, move_data: record({ d_list: opt(list(anyValue), []), p_array: list(list(vec)) }) }),
+        record({
+          player_id: opt(num, NO_SEAT),
+          move_data: shot,
+        }),
       ),
       turn: fromData(
         record({ player_id: num, turn_timer: num, turn_state: num, turn_id: num, scores: list(num), restore_list: opt(list(num), []) }),
@@ -235,7 +258,8 @@ function readersFor(d: Dialect): Record<string, (f: IncomingFrame) => unknown> {
       update: fromData(carromBoardMessage),
     },
     snl: {
-      gameend: fromData(record({ player_id: str, reason: opt(str, ''), time_to_rematch: opt(num, 0) })),
+      // No winner named: the match still ends (lost here); the reason decides what follows.
+      gameend: fromData(record({ player_id: opt(str, ''), reason: opt(str, ''), time_to_rematch: opt(num, 0) })),
       apply: fromData(record({ vq_id: opt(str, ''), roll: num, move: num })),
       turn: fromData(record({ vq_id: str, turn_timer: num, turn_id: num })),
       synch: fromData(
@@ -244,9 +268,10 @@ function readersFor(d: Dialect): Record<string, (f: IncomingFrame) => unknown> {
     },
     ludo: {
       added_participant: fromData(none),
-      player_left: fromData(record({ server_player_id: num })),
+      player_left: fromData(record({ server_player_id: opt(num, NO_SEAT) })),
       no_result: fromData(none),
-      game_won: fromData(record({ server_player_id: num, time_to_rematch: opt(num, 0) })),
+      // No winner named: the match ends with no winner's profile.
+      game_won: fromData(record({ server_player_id: opt(num, NO_SEAT), time_to_rematch: opt(num, 0) })),
       end: fromData(record({ vq_id: opt(str, ''), reason: opt(str, '') })),
       end_session: fromData(record({ vq_id: opt(str, ''), reason: opt(str, '') })),
       roll_dice_result: fromData(

@@ -2,7 +2,7 @@ import { openSocket, SocketState, type SocketLike } from '../../../platform/net/
 import { CreateEmptyDisposable, EMPTY_FUNC, type Disposable } from '../../frame/Utilities/Disposable';
 import { CreateTimeout } from '../../frame/Utilities/Timers';
 import { Serialize } from '../Models/Envelope';
-import { ReadFrame } from '../Models/Incoming';
+import { ParseFrame, ReadFrame } from '../Models/Incoming';
 import { NO_MESSAGE_TIMEOUT } from '../../frame/Constants/carrom/GameConstants';
 
 /**
@@ -179,6 +179,8 @@ class OlderClient implements WebsocketClient {
 
 export interface MessageHandler {
   handleMessage(type: string, message: Record<string, unknown>): void;
+  /** JSON that is no message (not an object, no text `type`): already logged and dropped, but it is traffic. */
+  handleUnreadable?(): void;
 }
 
 /** The ludo client: every frame goes straight to the message handler. */
@@ -223,8 +225,13 @@ export class WebSocketClient {
       guarded(tag, 'open', openCallback);
     };
     socket.onmessage = (text) => {
-      const frame = ReadFrame(text, tag);
-      if (!frame) return;
+      const parsed = ParseFrame(text, tag);
+      if (!parsed) return;
+      const frame = parsed.frame;
+      if (!frame) {
+        if (messageHandler.handleUnreadable) guarded(tag, 'handleMessage', () => messageHandler.handleUnreadable!());
+        return;
+      }
       console.log('Server says: ' + frame.type, frame.message);
       guarded(tag, 'handleMessage', () => messageHandler.handleMessage(frame.type, frame.message));
     };

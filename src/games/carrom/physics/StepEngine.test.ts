@@ -55,6 +55,12 @@ describe('whole shots', () => {
     expect(r.p_array[11]![1]!.y).toBeCloseTo(40 + ((16.6 * 1.2) / 2.2) * 0.974, 12);
   });
 
+  it('a mover already overlapping a body ahead is put back to the touching point behind its start and strikes it', () => {
+    const r = SimulateShot([BodyOf(0, v(0, 0), v(0, 10)), resting(11, 0, 30)], open());
+    expect(r.p_array[0]![0]).toEqual(v(0, -6));
+    expect(r.p_array[11]![1]!.y).toBeGreaterThan(30);
+  });
+
   it('a coin struck by two movers in one step keeps only the later impulse, computed from its own state', () => {
     // From below first (8.3 up), then from the right (4.15 left): only the second survives.
     const r = SimulateShot([BodyOf(2, v(0, -40), v(0, 10)), BodyOf(3, v(36, 0), v(-5, 0)), resting(11, 0, 0)], open());
@@ -85,6 +91,7 @@ describe('whole shots', () => {
 
   it('friction alone stops a body at full speed after 135 steps', () => {
     expect(steps(SimulateShot([BodyOf(0, v(0, 0), v(0, 35))], open()))).toBe(135);
+    expect(steps(SimulateShot([BodyOf(0, v(0, 0), v(0, 35))], open(), 40))).toBe(40); // the cap cuts it off
   });
 });
 

@@ -18,8 +18,8 @@ export const PUCK_SLOTS = 20;
 
 /**
  * Steps after which a shot is cut off (10 s of playback at 60 steps per second). Friction stops a
- * body at the top speed of 35 units per step after 135 steps, and a seeded fuzz of 10,000 random
- * shots (loose and overlapping boards included) never went past that; the cap only guards the page
+ * body at the top speed of 35 units per step after 135 steps; in the seeded fuzz of 10,000 random
+ * shots (loose and overlapping boards included) the longest took 122. The cap only guards the page
  * against a board that would never come to rest. A cut-off shot ends where its bodies stand.
  */
 export const MAX_SHOT_STEPS = 600;
