@@ -96,6 +96,7 @@ export class GameController extends Component {
   players: unknown[] = [];
   private pendingDbValue: (key: string, value: string) => void = () => undefined;
   private handOver: Disposable = EMPTY_DISPOSABLE;
+  private sessionEndReported = false;
 
   get gameConfigOpts(): GameConfigOpts {
     return GameController.gameConfigOpts;
@@ -251,6 +252,7 @@ export class GameController extends Component {
     this.gameService.Close();
     this.dispInterruption.Dispose();
     this.gameService.MarkSessionEnded();
+    this.sessionEndReported = true;
     this.bridge.Shell_OnGameEndComplete();
   }
 
@@ -343,10 +345,15 @@ export class GameController extends Component {
     if (this.softLoader) this.softLoader.active = false;
   }
 
-  /** Tells the host the session ended, once per session. */
+  /**
+   * Tells the host the session ended, once: a socket the host reopens after the end (a retry in
+   * GameEnd is left idle) must not end it a second time when its idle close comes.
+   */
   private endSession(reason: string): void {
     this.dispInterruption.Dispose();
-    if (!this.gameService.MarkSessionEnded()) {
+    const first = !this.sessionEndReported;
+    this.sessionEndReported = true;
+    if (!this.gameService.MarkSessionEnded() || !first) {
       console.log('GameController:endSession already reported; ' + reason + ' not repeated');
       return;
     }
