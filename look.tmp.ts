@@ -10,6 +10,7 @@ p.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') con
 p.on('pageerror', (e) => console.log('pageerror', e.message));
 await p.goto(s.url + url);
 await p.waitForTimeout(1500);
+if (process.argv[4] === "icons") await p.evaluate(`void 0`);
 await p.screenshot({ path: out });
 if (process.argv[4] === 'drag') {
   // slider handle at design (360, 640+375), striker: drag down from it

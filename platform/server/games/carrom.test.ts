@@ -153,6 +153,9 @@ describe('carrom rules', () => {
     expect((synch.board as unknown[]).length).toBe(20);
     const rejoined = rules.onMessage!(moved, msg(1, 'request_rejoin'))!;
     expect(types(rules.onMessage!(rejoined.state, msg(0, 'ready')))).toEqual(['turn']);
-    expect(types(rules.onMessage!(moved, msg(1, 'reconnect')))).toEqual(['synch']);
+    // The "reconnect" that follows a rejoin gets no second "synch"; one on its own does.
+    const after = rules.onMessage!(rejoined.state, msg(1, 'reconnect'))!;
+    expect(types(after)).toEqual([]);
+    expect(types(rules.onMessage!(after.state, msg(1, 'reconnect')))).toEqual(['synch']);
   });
 });

@@ -79,6 +79,8 @@ export interface CarromState {
   queenPending: number;
   queenOwner: number;
   pending: PendingTurn | undefined;
+  /** Seats whose "request_rejoin" was answered with a "synch": the "reconnect" after it needs none. */
+  rejoined: boolean[];
   lastMatch: boolean;
   testMode: boolean;
   moves: number;
@@ -307,6 +309,7 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
         queenPending: -1,
         queenOwner: opening?.queenOwner ?? -1,
         pending: undefined,
+        rejoined: sorted.map(() => false),
         lastMatch: settings.matchIndex + 1 >= settings.rounds,
         testMode: settings.testMode,
         moves: 0,
@@ -331,15 +334,24 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
           return shown.every(Boolean) ? afterShown(state) : { state };
         }
         case 'request_rejoin': {
+          const rejoined = s.rejoined.slice();
+          rejoined[msg.from] = true;
           // The rejoined client gets the board after the shot in its "synch": it has nothing left to show.
-          if (s.phase !== 'shown' || s.shown[msg.from] !== false) return undefined;
+          if (s.phase !== 'shown' || s.shown[msg.from] !== false) return { state: { ...s, rejoined } };
           const shown = s.shown.slice();
           shown[msg.from] = true;
-          const state = { ...s, shown };
+          const state = { ...s, shown, rejoined };
           return shown.every(Boolean) ? afterShown(state) : { state };
         }
-        case 'reconnect':
+        case 'reconnect': {
+          // After a rejoin the "synch" has gone out already; on its own (the debug panel) it asks for one.
+          if (s.rejoined[msg.from]) {
+            const rejoined = s.rejoined.slice();
+            rejoined[msg.from] = false;
+            return { state: { ...s, rejoined } };
+          }
           return s.phase === 'over' ? undefined : { state: s, send: [{ to: { only: msg.from }, type: 'synch', data: synchData(s, true) }] };
+        }
         case 'debug':
           return cheat(s, msg.data);
         default:

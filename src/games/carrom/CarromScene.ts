@@ -184,15 +184,15 @@ function addHighlightClips(node: Node): Animation {
 }
 
 function buildScorePanel(parent: Node, name: string, caption: string, y: number): ScorePanel {
-  const root = child(parent, name, 0, y, 300, 96);
+  const root = child(parent, name, 0, y, 350, 96);
   root.addComponent(Sprite, { spriteFrame: CarromFrames.scorePanel });
-  label(root, 'Name', caption, -40, 0, 150, 60, { size: 32, bold: true, tint: Palette.navy, align: 'left' });
-  const score = label(root, 'Score', '0', 100, 0, 70, 60, { size: 44, bold: true, tint: Palette.navy });
+  label(root, 'Name', caption, -22, 0, 150, 60, { size: 30, bold: true, tint: Palette.navy, align: 'left' });
+  const score = label(root, 'Score', '0', 135, 0, 60, 60, { size: 44, bold: true, tint: Palette.navy });
   const icon = (n: string, frame: string, x: number) => sprite(root, n, frame, x, 0, 44, 44).node;
   return root.addComponent(ScorePanel, {
     score,
-    coinB: icon('coinB', CarromFrames.coinBlack, -118),
-    coinW: icon('coinW', CarromFrames.coinWhite, -118),
-    coinQ: icon('coinQ', CarromFrames.queen, 50),
+    coinB: icon('coinB', CarromFrames.coinBlack, -137),
+    coinW: icon('coinW', CarromFrames.coinWhite, -137),
+    coinQ: icon('coinQ', CarromFrames.queen, 82),
   } as Partial<ScorePanel>);
 }

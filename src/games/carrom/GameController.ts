@@ -479,6 +479,7 @@ export class GameController extends Component {
   }
 
   SetStrikerControl(): void {
+    console.log(`GameController:SetStrikerControl turn=${this.current_player_turn_id} own=${this.player_server_id}`);
     if (this.current_player_turn_id === this.player_server_id) {
       this.striker?.SetPlayerStrikerControl();
       EventBus.Publish(EVT_PLAYER_TURN);

@@ -166,7 +166,8 @@ describe('two carrom phones against the game server', () => {
     expect(server.cut(ids[black].vq_id)).toBe(1);
     await phones[black].until((p) => count(p, 'OnSoftReconnect') >= 2, 30000, 'the resync');
     const b = phones[black];
-    expect(b.ops().filter((o) => ['OnSoftDisconnect', 'OnSoftReconnect', 'GameSessionEnded'].includes(o)).slice(0, 3)).toEqual([
+    await new Promise((r) => setTimeout(r, 500));
+    expect(b.ops().filter((o) => ['OnSoftDisconnect', 'OnSoftReconnect', 'GameSessionEnded'].includes(o))).toEqual([
       'OnSoftDisconnect',
       'OnSoftReconnect',
       'OnSoftReconnect',
