@@ -110,13 +110,18 @@ describe('carrom in the browser', () => {
 
     await untilOwnTurn(0, 1);
     await snap(page, '1-opening');
-    // White: a soft straight shot up the middle that sinks nothing, so the turn passes.
+    // White: a soft straight shot up the middle that sinks nothing, so the turn passes. Its
+    // playback runs at a quarter of the rate (the host's TunePhysics), to be seen in flight.
+    const tune = (id: string, fps: number) =>
+      page.evaluate(([id, fps]) => (window as unknown as { __vqHarness: { callEntry(p: string, n: string, a: unknown[]): unknown } }).__vqHarness.callEntry(id as string, 'TunePhysics', [60, fps]), [id, fps] as const);
+    await tune(ids[white], 15);
     const s = strikerAt(0);
     await drag(page, frames[white], s, [s[0], s[1] + 45], false);
     await snap(page, '2-aim');
     await page.mouse.up();
-    await page.waitForTimeout(350);
+    await page.waitForTimeout(300);
     await snap(page, '3-in-flight');
+    await tune(ids[white], 60);
 
     // Black sinks its right-hand coin and keeps the turn.
     await untilOwnTurn(1, 1);
