@@ -12,6 +12,7 @@ import { FORMATION, OpeningBodies, SHOT_TABLE, SimulateShot } from './physics';
 import { StrikerControlHandler, StrikerMode } from './striker/StrikerControlHandler';
 import type { Striker } from './striker/Striker';
 import { Pull } from './testing/robot';
+import { DebugCallbacks } from './debug/DebugCallbacks';
 import { loadCarromScene } from './testing/scene';
 
 const ME = 'vqA';
@@ -204,6 +205,45 @@ describe('carrom GameController', () => {
     r.sock().serverClose();
     r.run(30000);
     expect(r.host!.names().filter((n) => n === 'GameSessionEnded')).toHaveLength(1);
+  });
+
+  it('eases a misplaced striker out of a coin: half the way each frame, then a snap, slider off meanwhile', () => {
+    const r = setup();
+    r.toMatch();
+    // A coin on the rail at x = 35: its free slices end at 19 and 51; from x = 10 the left one is nearer.
+    const coin = r.gc.physics!.GetPucks()[11]!;
+    coin.SetPos(35, -164);
+    r.turn(0);
+    const slider = r.striker.sliderRef!;
+    slider.progress = (10 / 135 + 1) / 2;
+    r.run(20);
+    expect(r.striker.posx).toBeCloseTo(10);
+    r.striker.OnSliderReleased();
+    const target = (-135 + 19) / 2;
+    const seen: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      r.run(1000 / 60);
+      seen.push(r.striker.posx);
+      if (i === 0) expect(r.striker.sliderState!.isActive()).toBe(false);
+    }
+    expect(seen[0]).toBeCloseTo(10 + (target - 10) / 2);
+    expect(seen[1]).toBeCloseTo(10 + ((target - 10) * 3) / 4);
+    expect(seen.at(-1)).toBeCloseTo(target, 9);
+    expect(r.striker.sliderState!.isActive()).toBe(true);
+  });
+
+  it('the debug panel drags coins (never the striker) and asks the server for a full synch', () => {
+    const r = setup();
+    r.toMatch();
+    const tools = r.gc.debugger!.getComponent(DebugCallbacks)!;
+    tools.CoinDebug();
+    const pucks = r.gc.physics!.GetPucks();
+    expect(pucks[5]!.node.opacity).toBe(120);
+    expect(pucks[0]!.node.opacity).toBe(255);
+    tools.CoinDebug();
+    expect(pucks[5]!.node.opacity).toBe(255);
+    tools.ForceSynch();
+    expect(r.sent().at(-1)).toMatchObject({ type: 'reconnect', data: { player_id: 0, vq_id: ME } });
   });
 
   it('with no host, plays exactly one practice shot', () => {
