@@ -231,7 +231,9 @@ const harmless = (text: string, leaving: string[]): boolean => {
 describe('bad input', () => {
   it('thousands of malformed frames disturb neither the server nor a match in progress', async () => {
     const lines: string[] = [];
-    server = await startTestServer({ clock: new Clock(), log: (l) => lines.push(l) });
+    // What the frames hold is under test here, not how many: the flood limits are lifted.
+    const limits = { frameBurst: 1e9, junkBurst: 1e9, dropLogLines: 1e9 };
+    server = await startTestServer({ clock: new Clock(), log: (l) => lines.push(l), limits });
     const { a, b, ida } = await seated('carrom', new Clock());
     await a.next('add_player');
     await b.next('add_player');

@@ -93,14 +93,14 @@ function lcg(seed: number): () => number {
 
 export function levelOrder(name: string): number[] {
   if (name === 'level_4') return [...LEVEL_4_ORDER];
-  const spec = LEVEL_OPENINGS[name];
-  if (!spec) throw new Error(`no level ${name}`);
-  const rnd = lcg(spec.seed);
-  const order = [...spec.opening];
-  const sum = spec.weights[0] + spec.weights[1] + spec.weights[2];
+  const level = LEVEL_OPENINGS[name];
+  if (!level) throw new Error(`no level ${name}`);
+  const rnd = lcg(level.seed);
+  const order = [...level.opening];
+  const sum = level.weights[0] + level.weights[1] + level.weights[2];
   while (order.length < LEVEL_SIZES[name]!) {
     const r = rnd() * sum;
-    const tier = r < spec.weights[0] ? 0 : r < spec.weights[0] + spec.weights[1] ? 1 : 2;
+    const tier = r < level.weights[0] ? 0 : r < level.weights[0] + level.weights[1] ? 1 : 2;
     order.push(tier * 9 + Math.floor(rnd() * 9));
   }
   return order;
