@@ -13,6 +13,7 @@ import {
   validateMove,
   type BoardPuck,
 } from '../../../src/games/carrom/physics';
+import { InGameMessageType } from '../../../src/session/Models/carrom/Models';
 import type { GameRules, RuleMessage, RuleOut, RulePlayer, RuleSettings, RuleStep } from './GameRules';
 
 /**
@@ -44,17 +45,8 @@ export const READY_WAIT_MS = 20000;
 /** Grace on top of the turn timer, for the time a "move" takes to arrive. */
 const TURN_GRACE_MS = 1000;
 
-export const TurnState = Object.freeze({
-  CleanTurn: 0,
-  CoverNeeded: 1,
-  StrikerPotted: 2,
-  QueenLeft: 3,
-  QueenCaptured: 4,
-  QueenLost: 5,
-  GameEnded: 6,
-  TimeOut: 7,
-  QueenToWin: 8,
-});
+/** The turn states "turn" and "synch" carry: the client's own enumeration. */
+export const TurnState = InGameMessageType;
 
 export type CarromPhase = 'waiting' | 'aim' | 'shown' | 'over';
 

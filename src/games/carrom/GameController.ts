@@ -27,7 +27,7 @@ import {
 import { CarromGameService } from '../../session/GameService';
 import type { CarromGameControllerInterface, CarromSynchRecord } from '../../session/GameServiceTypes';
 import { InitiateCarromMatchMaking } from '../../session/MatchMaking';
-import { EndMatchPayload, InGameMessageType } from '../../session/Models/carrom/Models';
+import { EndMatchPayload, InGameMessageType, ReadMatchPayload } from '../../session/Models/carrom/Models';
 import type { MatchMakingLoader } from '../../session/Screens/MatchMakingLoader';
 import type { MessagePanel } from '../../session/Screens/carrom/MessagePanel';
 import type { TimerBar } from '../../session/Screens/carrom/TimerBar';
@@ -215,29 +215,19 @@ export class GameController extends Component {
     console.log('GameController::OnStartGameSession gameConfig - ' + String(gameConfig));
     if (this.player_vqid !== '') return;
     // The payload is read before anything is kept, so a broken one does not use up the session.
-    let payload: Record<string, unknown>;
-    try {
-      const parsed: unknown = JSON.parse(matchPayload);
-      if (!isObject(parsed)) throw new Error('not an object');
-      payload = parsed;
-    } catch (e) {
-      console.error('GameController:OnStartGameSession match payload is not a JSON object: ' + String(e));
+    const read = ReadMatchPayload(matchPayload);
+    if (!read) {
+      console.error('GameController:OnStartGameSession match payload is not a JSON object with game_server_metadata');
       return;
     }
     this.player_vqid = vqId;
     this.player_vqsecret = vqSecret;
     this.player_fb_id = fbId;
     this.player_name = playerName;
-    const serverMeta = readObject(payload.game_server_metadata);
-    this.number_of_rounds = Number(serverMeta?.match_limit) > 0 ? Number(serverMeta!.match_limit) : 1;
-    const clientMeta = payload.game_client_metadata;
-    if (isObject(clientMeta)) {
-      GameController.gameConfigOpts = clientMeta as GameConfigOpts;
-      const limit = Number(clientMeta.match_limit);
-      if (limit > 0) this.number_of_rounds = limit;
-    }
-    this.match_making_payload =
-      'game_server_metadata' in payload ? { ...payload, game_server_metadata: JSON.stringify(serverMeta ?? payload.game_server_metadata) } : payload;
+    // Without a match limit "join" still asks for one match.
+    this.number_of_rounds = read.rounds ?? 1;
+    if (read.hostOptions) GameController.gameConfigOpts = read.options as GameConfigOpts;
+    this.match_making_payload = read.requestData;
     this.matchSupertype = matchSuperType;
     this.connectionState = ConnectionState.Matchmaking;
     this.gameService.Connect(websocketUrl + WEBSOCKET_ENDPOINT);
@@ -611,16 +601,4 @@ registerComponent('GameController', GameController);
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function readObject(v: unknown): Record<string, unknown> | undefined {
-  let value = v;
-  if (typeof v === 'string') {
-    try {
-      value = JSON.parse(v);
-    } catch {
-      return undefined;
-    }
-  }
-  return isObject(value) ? value : undefined;
 }
