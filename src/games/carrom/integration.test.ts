@@ -11,11 +11,11 @@ import { createCarromRules, type CarromState } from '../../../platform/server/ga
 import { startTestServer, type TestServer } from '../../../platform/server/testing';
 import { TestPhone } from '../snl/testing/phones';
 import { OpeningBoard, type BoardPuck } from './physics';
-import { BOARD_LOG, type CarromPhoneCommand, type CarromPhoneState } from './testing/phone';
+import { BOARD_LOG, type CarromPhoneState } from './testing/phone';
 
 const SPEED = 4;
 const PHONE = '/src/games/carrom/testing/phone.ts';
-type Phone = TestPhone<CarromPhoneState, CarromPhoneCommand>;
+type Phone = TestPhone<CarromPhoneState>;
 
 /**
  * White's coins 11 and 12 and Black's 2 and 3, each in line between its owner's rail and a far
@@ -75,7 +75,7 @@ async function setup(rounds: number, skipFirstTurn = false): Promise<Rig> {
     return ((await res.json()) as { data: { vq_id: string; vq_secret: string } }).data;
   };
   const ids = [await register(), await register()];
-  const phones: Phone[] = [new TestPhone('A', SPEED, 'shell', PHONE), new TestPhone('B', SPEED, 'shell', PHONE)];
+  const phones: Phone[] = [new TestPhone('A', SPEED, 'shell', { PHONE_MODULE: PHONE }), new TestPhone('B', SPEED, 'shell', { PHONE_MODULE: PHONE })];
   await Promise.all(phones.map((p) => p.ready()));
   if (skipFirstTurn) for (const p of phones) p.send({ cmd: 'skip', turns: 1 });
   const payload = JSON.stringify({

@@ -5,7 +5,7 @@
  * robot player. It reports every host call and log line, and its board at every hand-over.
  */
 import { RecordingHost } from '../../../../platform/host/RecordingHost';
-import { forwardConsole } from '../../snl/testing/phone';
+import { text } from '../../snl/testing/phone';
 import { EventBus } from '../../../frame/Utilities/EventBus';
 import { EVT_OPPONENT_TURN, EVT_PLAYER_TURN } from '../CarromEvents';
 import { StrikerControlHandler, StrikerMode } from '../striker/StrikerControlHandler';
@@ -44,7 +44,9 @@ export function runPhone(io: {
   speed: number;
   kind: 'shell' | 'shell_debug';
 }): void {
-  forwardConsole((line) => io.send({ kind: 'log', line }));
+  for (const level of ['log', 'warn', 'error', 'info'] as const) {
+    console[level] = (...args: unknown[]) => io.send({ kind: 'log', line: args.map(text).join(' ') });
+  }
   let now = () => 0;
   const host = new RecordingHost({ kind: io.kind, now: () => now(), onCall: (c) => io.send({ kind: 'host', op: c.op, args: c.args, at: c.at }) });
   host.install();

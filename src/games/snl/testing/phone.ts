@@ -40,7 +40,9 @@ export interface PhoneIo {
 const TAP_DELAY_MS = 300;
 
 export function runPhone(io: PhoneIo): void {
-  forwardConsole((line) => io.send({ kind: 'log', line }));
+  for (const level of ['log', 'warn', 'error', 'info'] as const) {
+    console[level] = (...args: unknown[]) => io.send({ kind: 'log', line: args.map(text).join(' ') });
+  }
   let now = () => 0;
   const host = new RecordingHost({ kind: io.kind, now: () => now(), onCall: (c) => io.send({ kind: 'host', op: c.op, args: c.args, at: c.at }) });
   host.install();
@@ -92,14 +94,7 @@ export function runPhone(io: PhoneIo): void {
   io.send({ kind: 'ready' });
 }
 
-/** Every console line of the phone goes to the test instead. */
-export function forwardConsole(send: (line: string) => void): void {
-  for (const level of ['log', 'warn', 'error', 'info'] as const) {
-    console[level] = (...args: unknown[]) => send(args.map(text).join(' '));
-  }
-}
-
-function text(v: unknown): string {
+export function text(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v instanceof Error) return `${v.name}: ${v.message}`;
   try {

@@ -1,5 +1,6 @@
-// Child process of the integration runs: loads a game's phone (PHONE_MODULE) through Vite's module runner (the scene
-// modules use Vite's asset globbing) and bridges its reports and commands over IPC.
+// Child process of an integration run: loads a game's phone module (PHONE_MODULE, snakes and
+// ladders by default) through Vite's module runner (the scene modules use Vite's asset
+// globbing) and bridges its reports and commands over IPC.
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
 
@@ -18,5 +19,6 @@ runPhone({
   onCommand: (fn) => process.on('message', fn),
   speed: Number(process.env.PHONE_SPEED ?? '1'),
   kind: process.env.PHONE_HOST === 'shell_debug' ? 'shell_debug' : 'shell',
+  build: process.env.PHONE_BUILD === 'basicludo' ? 'basicludo' : 'dirizor',
 });
 process.on('disconnect', () => process.exit(0));

@@ -12,8 +12,8 @@ export interface HostCallSeen {
   at: number;
 }
 
-/** One phone process; `phoneModule` is a game's phone script (snakes and ladders by default). */
-export class TestPhone<S = PhoneState, C = PhoneCommand> {
+/** A phone process (snakes and ladders unless `env` names another game's phone module). */
+export class TestPhone<S = PhoneState> {
   readonly calls: HostCallSeen[] = [];
   /** Every line the phone wrote: its console and its process output. */
   readonly logs: string[] = [];
@@ -26,10 +26,11 @@ export class TestPhone<S = PhoneState, C = PhoneCommand> {
     readonly name: string,
     speed: number,
     kind: 'shell' | 'shell_debug' = 'shell',
-    phoneModule = '/src/games/snl/testing/phone.ts',
+    /** PHONE_MODULE names another game's phone module; PHONE_BUILD its build. */
+    env: Record<string, string> = {},
   ) {
     this.child = fork(ENTRY, [], {
-      env: { ...process.env, PHONE_SPEED: String(speed), PHONE_HOST: kind, PHONE_MODULE: phoneModule },
+      env: { ...process.env, ...env, PHONE_SPEED: String(speed), PHONE_HOST: kind },
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
     });
     for (const stream of [this.child.stdout, this.child.stderr]) {
@@ -39,7 +40,7 @@ export class TestPhone<S = PhoneState, C = PhoneCommand> {
     this.started = new Promise((resolve, reject) => {
       this.child.once('error', reject);
       this.child.once('exit', (code) => reject(new Error(`phone ${name} exited (${code})`)));
-      this.child.on('message', (m: PhoneReport) => {
+      this.child.on('message', (m: PhoneReport | { kind: 'state'; id: number; state: S }) => {
         if (m.kind === 'ready') resolve();
         else if (m.kind === 'host') this.calls.push({ op: m.op, args: m.args, at: m.at });
         else if (m.kind === 'log') this.logs.push(m.line);
@@ -55,8 +56,8 @@ export class TestPhone<S = PhoneState, C = PhoneCommand> {
     return this.started;
   }
 
-  send(c: C | PhoneCommand): void {
-    this.child.send(c as PhoneCommand);
+  send(c: PhoneCommand | Record<string, unknown>): void {
+    this.child.send(c);
   }
 
   state(): Promise<S> {
@@ -76,7 +77,7 @@ export class TestPhone<S = PhoneState, C = PhoneCommand> {
     return this.calls.filter((c) => c.op !== 'SendGameAnalytics').map((c) => [c.op, ...c.args]);
   }
 
-  async until(pred: (p: TestPhone<S, C>) => boolean, ms: number, what: string): Promise<void> {
+  async until(pred: (p: TestPhone<S>) => boolean, ms: number, what: string): Promise<void> {
     const end = Date.now() + ms;
     while (!pred(this)) {
       if (Date.now() > end) throw new Error(`phone ${this.name}: ${what} did not happen in ${ms} ms; host calls: ${this.ops().join(', ')}`);
