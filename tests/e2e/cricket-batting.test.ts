@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { RESULTS, useRig } from './browser';
+import { tapAtMeter } from './cricket';
 
 const rig = useRig();
 
@@ -61,14 +62,13 @@ describe('cricket batting in the browser', () => {
     await page.screenshot({ path: resolve(RESULTS, 'cricket-3-bowled.png') });
 
     // The second is played: a tap inside the window is graded at once. The test bowls the
-    // delivery with the longest window (off spin, 1.58 s) and taps as it opens, so that a
-    // loaded machine still lands the tap inside.
+    // delivery with the longest window (off spin, 1.58 s) and taps from inside the page on the
+    // frame it opens, so that a loaded machine still lands the tap inside.
     await page.evaluate(() => {
       const m = (globalThis as unknown as { main_ref: { AllBackendDeliveries: Array<{ anim_id: number }> } }).main_ref;
       m.AllBackendDeliveries = m.AllBackendDeliveries.map((d) => ({ ...d, anim_id: 6 }));
     });
-    await until('g.BallInPlay && g.MyTimerFlag');
-    await tap(page, 560, 900);
+    await tapAtMeter(page, 0, { x: 560 / 720, y: 900 / 1280 });
     expect(await gameState(page)).toMatchObject({ window: false, bowled: false });
     await until('!g.BallInPlay');
     await page.waitForTimeout(400);

@@ -60,10 +60,23 @@ describe('cricket in the browser', () => {
 
     // The harness's store is a new player's: the first deliveries are hinted.
     await until(frame, (p) => p.hint, 'the first hint');
-    // The circle pulses for 0.3 s: the host's pause holds it for the picture.
-    await until(frame, (p) => p.circle > 40, 'the hint circle', 3000);
-    await button('Pause');
+    // The circle pulses for 0.3 s: the host's pause holds it for the picture. The harness's Pause
+    // is pressed from inside the phone's page on the frame the circle shows (a round trip from the
+    // test can miss a pulse on a loaded machine).
+    await frame.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const check = () => {
+            const t = (globalThis as any).main_ref?.tutorial;
+            if (Math.max(t?.WhiteCircleRight?.opacity ?? 0, t?.WhiteCircleLeft?.opacity ?? 0) <= 40) return void requestAnimationFrame(check);
+            (parent.document.querySelector('button[data-action="Pause"]') as HTMLButtonElement).click();
+            resolve();
+          };
+          check();
+        }),
+    );
     const held = await probe(frame);
+    expect(held.circle).toBeGreaterThan(40);
     await page.waitForTimeout(500);
     expect((await probe(frame)).circle).toBe(held.circle);
     await page.screenshot({ path: resolve(RESULTS, 'cricket-host-2-hint.png') });
@@ -74,7 +87,8 @@ describe('cricket in the browser', () => {
     for (let ball = 0; ball < 12; ball++) {
       const before = await probe(frame);
       if (before.wickets >= 2) break;
-      await until(frame, (p) => p.flag, `the hit window of ball ${ball}`);
+      // A window missed between two probes ends in a ball left, which may be the last wicket.
+      if ((await until(frame, (p) => p.flag || p.wickets >= 2, `the hit window of ball ${ball}`)).wickets >= 2) break;
       if (taps < 3) {
         const at = await tapAtMeter(frame, 0.45);
         taps++;

@@ -171,9 +171,13 @@ export function buildCricketScene(scene: Scene): CricketSceneParts {
   label(result, 'BallsCaption', 'BALLS', -120, -60, 200, 40, { size: 24, bold: true, tint: Palette.navy });
   label(result, 'RunsCaption', 'RUNS', 120, -60, 200, 40, { size: 24, bold: true, tint: Palette.navy });
 
-  const pause = dimLayer(canvas, 'Pause_Node', 170);
+  // The dim layer is the panel's sibling: a dimmed parent would fade the panel and its buttons too.
+  const pause = child(canvas, 'Pause_Node', 0, 0, 720, 1280);
+  pause.addComponent(BlockInput);
+  dimLayer(pause, 'Dim', 170);
   sprite(pause, 'Panel', Frames.panel, 0, 0, 520, 400);
-  label(pause, 'Title', 'PAUSED', 0, 120, 400, 70, { size: 50, bold: true, tint: Palette.navy });
+  // Clear of the panel's header band.
+  label(pause, 'Title', 'PAUSED', 0, 92, 400, 64, { size: 46, bold: true, tint: Palette.navy });
   const resume = button(pause, 'Resume', 'RESUME', Frames.buttonOrange, 0, 0);
   const quit = button(pause, 'Quit', 'MENU', Frames.buttonNavy, 0, -110);
 

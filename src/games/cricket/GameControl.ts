@@ -68,6 +68,12 @@ export class GameControl {
 
   Resume(): void {
     console.log('Daemon:Resume called');
+    // Back from the background with the player's pause panel up: the game must not run on under
+    // it (losing balls the panel keeps the player from playing); the panel's RESUME resumes.
+    if (freshMain()?.Pause_Node?.active) {
+      console.log('Resume: the pause panel is showing; the game resumes from it');
+      return;
+    }
     director.resume();
   }
 

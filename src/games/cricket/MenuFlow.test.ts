@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node, engineGlobal } from '../../../platform/engine';
 import { freshEngine } from '../../../platform/engine/testing';
 import { RecordingHost } from '../../../platform/host/RecordingHost';
-import { GREEN, WHITE, backToMenu, difficulty, gameEnd, mainStart, resultClock, type ShellMain } from './MenuFlow';
+import { GREEN, WHITE, backToMenu, difficulty, gameEnd, mainStart, playStart, resultClock, type ShellMain } from './MenuFlow';
 
 /** A `Main` of plain nodes and recorders, enough for the flow around the batting loop. */
 function fakeMain() {
@@ -102,6 +102,15 @@ describe('end of a game, result and menu', () => {
       expect(shown(m)).toBe('ScoreNode resultNode');
     }
     expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('a game started before the last result came plays on without that result over it', () => {
+    const { m } = fakeMain();
+    gameEnd(m, 5);
+    resultClock(m, 1);
+    playStart(m);
+    resultClock(m, 2);
+    expect(shown(m)).toBe('gameNode');
   });
 
   it('menu buttons take their data as text: difficulty tints and modes, meter and sound toggles', () => {

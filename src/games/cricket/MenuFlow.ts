@@ -127,6 +127,8 @@ export function setDbController(m: ShellMain, db: unknown): void {
 
 export function playStart(m: ShellMain): void {
   show(m.Submitting_score_Node, false);
+  // A host's Start inside the last game's 2 s before its result: that result must not cover this game.
+  m.ResultPending = false;
   m.LoadInitialData();
   m.game?.playCameraZoomOutAnimation();
   m.sound?.PlayGameSound();

@@ -245,6 +245,8 @@ describe('the pause panel', () => {
     const panel = rig.parts.canvas.getChildByName('Pause_Node')!;
     game().onBack(null, '0');
     expect(panel.active).toBe(true);
+    // Dimmed behind, never faded itself.
+    expect(['Panel', 'Title', 'Resume', 'Quit'].map((n) => panel.getChildByName(n)!.displayedOpacity)).toEqual([255, 255, 255, 255]);
     rig.run(0.05);
     expect(director.isPaused()).toBe(false);
     rig.run(0.07);

@@ -123,6 +123,22 @@ describe('the cricket game under its host', () => {
     expect(DeliveryIndex.value).toBe(at.index);
   });
 
+  it('a host Resume with the pause panel up leaves the game paused until the panel resumes it', () => {
+    p = cricketProgram();
+    started();
+    p.runUntil(() => windowOpen() && meter() >= 0.3, 30, 'the hit window');
+    p.game.onBack(null, '0');
+    p.run(0.2);
+    p.control.Pause();
+    p.control.Resume();
+    const at = meter();
+    p.run(3);
+    expect([meter(), p.game.Wickets]).toEqual([at, 0]);
+    p.game.onBack(null, '1');
+    p.run(0.1);
+    expect(meter()).toBeGreaterThan(at);
+  });
+
   it('first-time hints: a new player gets the counter created and the first deliveries hinted right, left', () => {
     p = cricketProgram();
     const { store } = started(new FakeStore({ [GAMES_PLAYED_KEY]: '0' }));

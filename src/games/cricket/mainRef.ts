@@ -8,6 +8,8 @@ export interface HostMain {
   SetDbController(db: unknown): void;
   OnPlayClick(): void;
   OnScoreUpdated: (total: number) => void;
+  /** The game's own pause panel. */
+  readonly Pause_Node?: { readonly active: boolean } | null;
 }
 
 type Listener = (main: HostMain) => void;
