@@ -107,6 +107,11 @@ export class Clock {
     };
   }
 
+  /** Timers still pending (a server that has ended everything has none). */
+  pendingTimers(): number {
+    return this.timers.filter((t) => t.active).length;
+  }
+
   /** The earliest due time of a pending timer, for drivers. */
   nextDue(): number | undefined {
     let best: number | undefined;

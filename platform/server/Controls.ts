@@ -8,6 +8,10 @@ export interface ServerControls {
   unstall(vqId: string): number;
   refuse(on: boolean): void;
   rooms(): Room[];
+  /** Sockets the server still holds. */
+  connections(): number;
+  /** Timers pending on the server's clock. */
+  timers(): number;
 }
 
 export function makeControls(core: ServerCore, refuse: (on: boolean) => void): ServerControls {
@@ -31,5 +35,7 @@ export function makeControls(core: ServerCore, refuse: (on: boolean) => void): S
     },
     refuse,
     rooms: () => [...core.rooms],
+    connections: () => core.conns.size,
+    timers: () => core.clock.pendingTimers(),
   };
 }
