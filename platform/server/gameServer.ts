@@ -13,6 +13,7 @@ import { driveInRealTime } from './realClock';
 import { endRoom } from './room/Rooms';
 import type { ServerCore } from './ServerCore';
 import type { SessionHooks } from './SessionHooks';
+import { stdoutLog } from './stdoutLog';
 import { seatHoldHooks } from './session/SeatHold';
 
 export { CHAT_PATH, LOGIN_REFUSED_CODE, LOGIN_REFUSED_REASON } from './connection/Connections';
@@ -57,7 +58,7 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
   const stopDriver = opts.clock ? undefined : driveInRealTime(clock);
   const core: ServerCore = {
     clock,
-    log: opts.log ?? ((line: string) => console.log(line)),
+    log: opts.log ?? stdoutLog,
     testMode: opts.testMode ?? false,
     random: opts.random ?? Math.random,
     rules: { ...DEFAULT_RULES, ...opts.rules },

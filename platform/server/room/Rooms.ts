@@ -40,8 +40,12 @@ export function bind(seat: Seat, conn: Conn): void {
   conn.seat = seat;
 }
 
+/** Each seat's room, so a frame finds its room without a walk over every room. */
+const roomBySeat = new WeakMap<Seat, Room>();
+
 export function roomOf(core: ServerCore, seat: Seat): Room | undefined {
-  return [...core.rooms].find((r) => r.seats.includes(seat));
+  const room = roomBySeat.get(seat);
+  return room && core.rooms.has(room) ? room : undefined;
 }
 
 export function findRoom(core: ServerCore, sessionId: string): Room | undefined {
@@ -74,6 +78,7 @@ export function makeRoom(core: ServerCore, game: ServerGame, members: Conn[], ro
       sceneLoaded: false,
     };
     room.seats.push(seat);
+    roomBySeat.set(seat, room);
     bind(seat, conn);
   });
   core.rooms.add(room);
