@@ -1,7 +1,10 @@
 /** `npm run bench`: prints every benchmark's figures; timings never fail the run. */
 import { benchEngine, printFigures } from './engine';
 import { benchPages, printPageSizes } from './pages';
+import { benchStartup, printStartup } from './startup';
 
 printFigures(`Engine, per frame over 600 frames at 60 fps (Node ${process.version})`, benchEngine());
 
 printPageSizes(benchPages());
+
+printStartup(await benchStartup());

@@ -20,6 +20,8 @@ export interface RunOptions {
   /** Real time after which the run stops waiting for sessions to end. */
   timeoutMs: number;
   random?: () => number;
+  /** Told of every frame a client sends ("out") or receives ("in"), to trace a lost match. */
+  trace?: (client: number, way: 'in' | 'out', message: Record<string, unknown>) => void;
 }
 
 export interface ClientOutcome {
@@ -31,6 +33,10 @@ export interface ClientOutcome {
   /** "MatchmakingFailed" reasons. */
   failed: string[];
   board: BoardView;
+  /** Host calls in order (analytics left out), to tell what happened to a lost session. */
+  ops: string[];
+  /** Real time from the session's start to its first end (ms), undefined when it never ended. */
+  tookMs: number | undefined;
 }
 
 export interface RunResult {
@@ -83,11 +89,13 @@ export async function runPairs(o: RunOptions): Promise<RunResult> {
 
     const relayMs: number[] = [];
     const pending = new Map<string, number>();
-    clients.forEach((c) => {
+    clients.forEach((c, i) => {
       c.onSend = (m) => {
+        o.trace?.(i, 'out', m);
         if (o.game.relay.sent(m)) pending.set(c.vqId, performance.now());
       };
       c.onReceive = (m) => {
+        o.trace?.(i, 'in', m);
         const mover = o.game.relay.mover(m);
         if (mover === undefined || mover === c.vqId) return;
         const at = pending.get(mover);
@@ -128,6 +136,8 @@ export async function runPairs(o: RunOptions): Promise<RunResult> {
       results: c.host.count('gameResult'),
       failed: c.host.callsOf('MatchmakingFailed').map((x) => String(x.args[0])),
       board: c.board(),
+      ops: c.host.calls.filter((x) => x.op !== 'SendGameAnalytics').map((x) => `${x.op}${x.args.length ? ' ' + JSON.stringify(x.args).slice(0, 80) : ''} @${Math.round(x.at - t0)}`),
+      tookMs: (c.host.callsOf('GameSessionEnded')[0]?.at ?? NaN) - t0 || undefined,
     }));
     return { outcomes, relayMs, wallMs, logLines: quiet.lines(), errors: quiet.errors };
   } finally {

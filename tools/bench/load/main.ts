@@ -84,6 +84,8 @@ interface Row {
   left: { rooms: number; sockets: number; timers: number };
   serverLogLinesPerPlayer: number;
   wallS: number;
+  /** Session lengths, median and longest (s). */
+  sessionS: { median: number; max: number };
   cuts: number;
   errors: string[];
 }
@@ -131,6 +133,10 @@ async function run(game: string, matches: number, pace: Pace, speed: number, fau
     left: { rooms: after.rooms, sockets: after.sockets, timers: after.timers },
     serverLogLinesPerPlayer: logLines / Math.max(1, outcomes.length),
     wallS: Math.max(...reports.map((r) => r.wallMs)) / 1000,
+    sessionS: (() => {
+      const took = outcomes.flatMap((o) => (o.tookMs === undefined ? [] : [o.tookMs / 1000])).sort((a, b) => a - b);
+      return { median: quantile(took, 0.5), max: took[took.length - 1] ?? NaN };
+    })(),
     cuts: reports.reduce((n, r) => n + r.cuts, 0),
     errors: reports.flatMap((r) => r.errors).slice(0, 5),
   };
@@ -145,6 +151,7 @@ function print(rows: Row[]): void {
     console.log(
       `  ${r.label.padEnd(16)} ${String(r.matches).padStart(7)} ${String(r.verdict.completed).padStart(5)}  ${`${r.verdict.endedOnce}/${r.verdict.clients}`.padStart(10)}  ${`${f(r.relay.median)}/${f(r.relay.p99)}`.padStart(16)}  ${f(r.cpuPerMatchMs, 2).padStart(12)}  ${f(r.cpuPerMoveUs, 0).padStart(11)}  ${`${f(r.memMb.before, 0)}/${f(r.memMb.peak, 0)}/${f(r.memMb.after, 0)}`.padStart(25)}  ${`${r.left.rooms}/${r.left.sockets}/${r.left.timers}`.padStart(25)}  ${f(r.serverLogLinesPerPlayer).padStart(16)}  ${f(r.wallS, 0).padStart(6)}  ${String(r.cuts).padStart(4)}`,
     );
+    console.log(`    sessions took ${f(r.sessionS.median)} s (median), ${f(r.sessionS.max)} s (longest); relay samples ${r.relay.samples}`);
     const other = Object.entries(r.verdict.otherEnds);
     if (other.length > 0 || r.verdict.boardsDiffer > 0) console.log(`    lost: ${JSON.stringify(r.verdict.otherEnds)}; boards differing: ${r.verdict.boardsDiffer}`);
     for (const e of r.errors) console.log(`    client error: ${e}`);

@@ -2,6 +2,7 @@
  * The server side of a load run: the game server with every game's rules wrapped so that the
  * board at the end of each match is kept (to check both clients against it), and its figures.
  */
+import type { Clock } from '../../../platform/engine/Clock';
 import { DEFAULT_RULES } from '../../../platform/server/games';
 import type { GameRules, RuleStep, ServerGame } from '../../../platform/server/games/GameRules';
 import { serverControls } from '../../../platform/server/gameServer';
@@ -46,12 +47,20 @@ export interface LoadServer {
   figures(): ServerFigures;
 }
 
-export async function startLoadServer(log?: (line: string) => void): Promise<LoadServer> {
+export interface LoadServerOptions {
+  log?: (line: string) => void;
+  /** Rules to play by instead of the defaults (a short board for a short run). */
+  rules?: Partial<Record<ServerGame, GameRules<any>>>;
+  /** A clock the caller drives (a short run speeds the server's time up with the clients'); absent: real time. */
+  clock?: Clock;
+}
+
+export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadServer> {
   const finals: Finals = new Map();
   const rules = Object.fromEntries(
-    Object.entries(DEFAULT_RULES).map(([game, r]) => [game, keepingFinals(r as GameRules<unknown>, finals)]),
+    Object.entries({ ...DEFAULT_RULES, ...o.rules }).map(([game, r]) => [game, keepingFinals(r as GameRules<unknown>, finals)]),
   ) as Record<ServerGame, GameRules<unknown>>;
-  const server = await startTestServer({ rules, ...(log ? { log } : {}) });
+  const server = await startTestServer({ rules, ...(o.log ? { log: o.log } : {}), ...(o.clock ? { clock: o.clock } : {}) });
   const c = serverControls(server.game);
   return {
     server,

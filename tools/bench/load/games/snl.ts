@@ -29,7 +29,7 @@ class SnlClient implements LoadClient {
     private readonly pace: Pace,
     private readonly random: () => number,
   ) {
-    this.host = new RecordingHost({ kind: 'shell', now: () => 0 });
+    this.host = new RecordingHost({ kind: 'shell', now: () => performance.now() });
     this.dice = controller.gameView!.dice!.getComponent(Button)!;
     // The page has one bridge; each client here gets its own view of it, bound to its own host.
     const bridge = Object.create(Bridge.instance!) as Bridge & { gameController: unknown };
