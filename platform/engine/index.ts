@@ -35,3 +35,4 @@ export { resources, Resources, JsonAsset, TextAsset, type LoadCallback } from '.
 export { AudioSource } from './AudioSource';
 export { materials, MaterialKit, SpriteMaterial, type MaterialProgram, type MaterialEvent } from './materials';
 export { RenderSync, type RenderVisitor } from './RenderSync';
+export { Collider, collisionManager, physicsManager, resetColliders } from './physics/Colliders';

@@ -2,6 +2,7 @@ import { installClock, type Clock } from './Clock';
 import { director, addCanvas } from './Director';
 import { input } from './input/Input';
 import type { Node, Scene } from './Node';
+import { resetColliders } from './physics/Colliders';
 
 /**
  * Test fixture: a fresh clock and an empty running scene with a centred canvas.
@@ -11,6 +12,7 @@ export function freshEngine(build?: (scene: Scene, canvas: Node) => void): { clo
   const clock = installClock();
   director.reset();
   input.reset();
+  resetColliders();
   let canvas!: Node;
   director.registerScene('__test', (scene) => {
     canvas = addCanvas(scene);

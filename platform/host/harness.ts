@@ -6,6 +6,7 @@
  */
 import type { BootstrapConfig } from './bootstrap';
 import { GAMES, hostOpsFor, isOnlineGame, type HostKind } from './hostOps';
+import { CricketStore } from './cricketStore';
 import { registerIdentity, type Identity } from './identity';
 import { RecordingHost } from './RecordingHost';
 import { Timeline } from './timeline';
@@ -53,6 +54,7 @@ class Phone {
   audio = true;
   readonly iframe: HTMLIFrameElement;
   readonly status: HTMLElement;
+  store: CricketStore | undefined;
 
   constructor(
     readonly id: string,
@@ -121,6 +123,10 @@ class Harness {
     if (op === 'GameSessionInitiated' || op === 'GameSessionStarted') phone.sessionId = String(args[0] ?? '');
     if (op === 'GameReady') phone.status.textContent = 'ready';
     if (op === 'onGameLoaded') phone.status.textContent = 'game loaded';
+    if (op === 'onGameEnd' && phone.store) {
+      phone.store.countGamePlayed();
+      this.showStore();
+    }
   }
 
   private watchErrors(phone: Phone, win: Window): void {
@@ -218,14 +224,24 @@ class Harness {
       return b;
     };
     if (!online) {
+      const store = this.cricketStore(phone);
       add('Set config', () => this.callControl(phone, 'SetGameConfig', [$<HTMLTextAreaElement>('#cricket-config').value]));
-      add('Set store', () => this.callControl(phone, 'SetDbController', [this.cricketStore(phone)], ['[localStorage store]']));
+      add('Set store', () => this.callControl(phone, 'SetDbController', [store.controller()], ['[localStorage store]']));
       add('Start', () =>
         this.callControl(phone, 'Start', [undefined, (total: unknown) => this.timeline.add(phone.id, 'host', 'score', [total])], ['[score callback]']),
       );
       add('Pause', () => this.callControl(phone, 'Pause', []));
       add('Resume', () => this.callControl(phone, 'Resume', []));
       add('Stop', () => this.callControl(phone, 'Stop', []));
+      add(
+        'Clear store',
+        () => {
+          store.clear();
+          this.timeline.add(phone.id, 'info', 'store cleared', []);
+          this.showStore();
+        },
+        'forgets the stored keys, so the first-time hints show again',
+      );
       return;
     }
     const id = () => phone.identity;
@@ -264,19 +280,31 @@ class Harness {
     }
   }
 
-  private cricketStore(phone: Phone): object {
-    const key = (k: string) => `harness:cricket:${phone.id}:${k}`;
-    return {
-      GetDbValue: (k: string, cb: (key: string, value: string) => void) => {
-        this.timeline.add(phone.id, 'host', 'store.GetDbValue', [k]);
-        const v = localStorage.getItem(key(String(k))) ?? '';
-        window.setTimeout(() => cb(k, v), 0);
-      },
-      SetDbValue: (k: string, v: string) => {
-        this.timeline.add(phone.id, 'host', 'store.SetDbValue', [k, v]);
-        localStorage.setItem(key(String(k)), String(v));
-      },
+  private cricketStore(phone: Phone): CricketStore {
+    const row = (op: string, args: unknown[]) => {
+      this.timeline.add(phone.id, 'host', op, args);
+      this.showStore();
     };
+    phone.store = new CricketStore(
+      `harness:cricket:${phone.id}:`,
+      localStorage,
+      {
+        onRead: (k) => row('store.GetDbValue', [k]),
+        onAnswer: (k, v) => row('store answer', [k, v]),
+        onWrite: (k, v) => row('store.SetDbValue', [k, v]),
+      },
+      () => this.settings.answer,
+    );
+    queueMicrotask(() => this.showStore());
+    return phone.store;
+  }
+
+  /** The cricket store's keys and values, beside the configuration. */
+  private showStore(): void {
+    const list = document.querySelector('#cricket-store');
+    if (!list) return;
+    const rows = this.phones.flatMap((p) => (p.store ? p.store.entries().map(([k, v]) => `${p.id}  ${k} = "${v}"`) : []));
+    list.textContent = rows.length ? rows.join('\n') : '(empty)';
   }
 
   private buildSettings(): void {
@@ -315,5 +343,6 @@ const harness = new Harness();
     return phone ? harness.callEntry(phone, name, args) : undefined;
   },
   phones: () => harness.phones.map((p) => ({ id: p.id, vq_id: p.identity?.vq_id, loaded: !!p.win })),
+  store: (phoneId: string) => harness.phones.find((p) => p.id === phoneId)?.store,
 };
 harness.build();

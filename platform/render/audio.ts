@@ -27,7 +27,10 @@ export class WebAudioPlayer implements AudioBackend {
 
   constructor(private readonly urls: Record<string, string> = {}) {
     const unlock = () => {
-      this.context()?.resume().catch(() => {});
+      this.context()
+        ?.resume()
+        .then(() => this.startWaitingLoops())
+        .catch(() => {});
     };
     addEventListener('pointerdown', unlock, { once: false, passive: true });
     addEventListener('keydown', unlock, { once: false, passive: true });
@@ -63,8 +66,15 @@ export class WebAudioPlayer implements AudioBackend {
   private start(s: PlayingSound): void {
     const ctx = this.context();
     if (!ctx || ctx.state !== 'running') {
-      // No sound before the first gesture; a one-shot counts as played so nothing waits on it.
+      // No sound before the first gesture; a one-shot counts as played so nothing waits on it,
+      // and a loop (the music) waits for the context to run, even when its start came from the
+      // host rather than from a touch on the game.
       if (!s.loop) queueMicrotask(() => this.stopped(s));
+      else
+        ctx
+          ?.resume()
+          .then(() => this.startWaitingLoops())
+          .catch(() => {});
       return;
     }
     const gain = ctx.createGain();
@@ -97,6 +107,12 @@ export class WebAudioPlayer implements AudioBackend {
     s.source = source;
     s.gain = gain;
     s.startedAt = ctx.currentTime;
+  }
+
+  /** Loops asked to play while the context could not run yet. */
+  private startWaitingLoops(): void {
+    if (this.ctx?.state !== 'running') return;
+    for (const s of this.playing.values()) if (s.loop && !s.paused && !s.source) this.start(s);
   }
 
   private stopped(s: PlayingSound): void {

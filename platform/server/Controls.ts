@@ -8,14 +8,21 @@ export interface ServerControls {
   unstall(vqId: string): number;
   refuse(on: boolean): void;
   rooms(): Room[];
-  /** Sockets the server still holds. */
-  connections(): number;
+  /** What the server holds, to see that it goes back down after a load. */
+  stats(): ServerStats;
+}
+
+export interface ServerStats {
+  sockets: number;
+  identities: number;
+  waiting: number;
+  rooms: number;
   /** Timers pending on the server's clock. */
-  timers(): number;
+  timers: number;
 }
 
 export function makeControls(core: ServerCore, refuse: (on: boolean) => void): ServerControls {
-  const byVq = (vqId: string): Conn[] => [...core.conns].filter((c) => c.vqId === vqId);
+  const byVq = (vqId: string): Conn[] => [...(core.byVq.get(vqId) ?? [])];
   return {
     connectionsOf: byVq,
     cut: (vqId) => {
@@ -35,7 +42,6 @@ export function makeControls(core: ServerCore, refuse: (on: boolean) => void): S
     },
     refuse,
     rooms: () => [...core.rooms],
-    connections: () => core.conns.size,
-    timers: () => core.clock.pendingTimers(),
+    stats: () => ({ sockets: core.conns.size, identities: core.identities.size, waiting: core.waiting.size, rooms: core.rooms.size, timers: core.clock.pendingTimers() }),
   };
 }

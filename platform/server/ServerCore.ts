@@ -2,7 +2,9 @@ import type { WebSocket } from 'ws';
 import type { Clock, TimerHandle } from '../engine/Clock';
 import type { GameRules, RuleStep, ServerGame } from './games/GameRules';
 import type { Identities } from './Identities';
+import type { Bucket, ServerLimits } from './limits';
 import type { SessionHooks } from './SessionHooks';
+import type { ThrottledLog } from './ThrottledLog';
 
 export interface Conn {
   id: number;
@@ -11,8 +13,17 @@ export interface Conn {
   game?: ServerGame;
   seat?: Seat;
   queued?: QueueEntry;
+  /** The last match request, kept so a player who joined can be put back when a partner never does. */
+  request?: MatchRequest;
   stalled: boolean;
   closed: boolean;
+  /** Clock times: the socket opened, its last frame arrived, the server began to close it. */
+  openedAt: number;
+  heardAt: number;
+  closingAt?: number;
+  /** Frames allowed, and dropped frames tolerated, before the socket is closed. */
+  frames: Bucket;
+  junk: Bucket;
 }
 
 export interface Seat {
@@ -41,10 +52,15 @@ export interface Room {
   timers: Map<string, TimerHandle>;
 }
 
-export interface QueueEntry {
-  conn: Conn;
+export interface MatchRequest {
   key: string;
   rounds: number;
+  timeoutMs: number;
+}
+
+export interface QueueEntry {
+  conn: Conn;
+  request: MatchRequest;
   timer: TimerHandle;
 }
 
@@ -71,13 +87,19 @@ export interface ServerCore {
   readonly random: () => number;
   readonly rules: Readonly<Record<ServerGame, GameRules<any>>>;
   readonly hooks: SessionHooks;
-  /** Match-making and joining give up after this when a request names no `timeout`. */
+  /** Match-making gives up after this when a request names no `timeout`. */
   readonly matchTimeoutMs: number;
+  readonly limits: Readonly<ServerLimits>;
   readonly identities: Identities;
   readonly conns: Set<Conn>;
+  /** Logged-in sockets by identity. */
+  readonly byVq: Map<string, Set<Conn>>;
   readonly rooms: Set<Room>;
-  /** Waiting match requests by pairing key. */
+  /** Waiting match requests by pairing key, and each player's one waiting request. */
   readonly queues: Map<string, QueueEntry[]>;
+  readonly waiting: Map<string, QueueEntry>;
+  /** Lines a client can cause at will ("dropped", socket errors, refusals): a few per period, the rest counted. */
+  readonly noisy: ThrottledLog;
   readonly nextId: { conn: number; room: number };
 }
 
@@ -90,6 +112,21 @@ export function guarded(core: ServerCore, what: string, fn: () => void): void {
   }
 }
 
+/** A frame that is not taken; a socket that keeps sending them is closed. */
 export function drop(core: ServerCore, conn: Conn, why: string): void {
-  core.log(`GameServer:onMessage dropped from ${conn.vqId ?? `connection ${conn.id}`}: ${why}`);
+  core.noisy.log(`GameServer:onMessage dropped from ${conn.vqId ?? `connection ${conn.id}`}: ${why}`);
+  if (!conn.junk.take(core.clock.now())) closeConn(core, conn, CLOSE_POLICY, 'too many bad frames');
+}
+
+/** Policy close codes: bad frames or too many, too large, no LOGIN or silence in time. */
+export const CLOSE_POLICY = 1008;
+export const CLOSE_TOO_LARGE = 1009;
+export const CLOSE_TIMED_OUT = 4002;
+
+/** Starts a close handshake once; the sweep ends the socket if the peer never answers. */
+export function closeConn(core: ServerCore, conn: Conn, code: number, reason: string): void {
+  if (conn.closed || conn.closingAt !== undefined) return;
+  conn.closingAt = core.clock.now();
+  core.noisy.log(`GameServer:closing ${conn.vqId ?? `connection ${conn.id}`}: ${reason}`);
+  conn.ws.close(code, reason);
 }

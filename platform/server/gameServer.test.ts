@@ -231,7 +231,9 @@ const harmless = (text: string, leaving: string[]): boolean => {
 describe('bad input', () => {
   it('thousands of malformed frames disturb neither the server nor a match in progress', async () => {
     const lines: string[] = [];
-    server = await startTestServer({ clock: new Clock(), log: (l) => lines.push(l) });
+    // What the frames hold is under test here, not how many: the flood limits are lifted.
+    const limits = { frameBurst: 1e9, junkBurst: 1e9, dropLogLines: 1e9 };
+    server = await startTestServer({ clock: new Clock(), log: (l) => lines.push(l), limits });
     const { a, b, ida } = await seated('carrom', new Clock());
     await a.next('add_player');
     await b.next('add_player');
@@ -325,6 +327,9 @@ describe('rules and rematches', () => {
     };
     const clock = new Clock();
     server = await startTestServer({ clock, log: () => undefined, rules: { carrom: rules } });
+    const c = serverControls(server.game);
+    // The server's own standing timers, before any match.
+    const idle = c.stats().timers;
     const { a, b, ida, idb } = await seated('carrom', clock);
     for (const [p, id] of [[a, ida], [b, idb]] as const) {
       await p.next('add_player');
@@ -335,8 +340,7 @@ describe('rules and rematches', () => {
     await a.next('begin');
     a.send({ super_type: 'GAME', type: 'move', game_name: 'D5_UREDEZ', data: { player_id: 0, move_data: {} } });
     await new Promise((r) => setTimeout(r, 50));
-    const c = serverControls(server.game);
-    expect(c.timers()).toBe(0);
+    expect(c.stats().timers).toBe(idle);
     clock.advanceTimers(2000);
     await new Promise((r) => setTimeout(r, 50));
     expect(a.types()).not.toContain('late');

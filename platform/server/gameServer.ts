@@ -2,28 +2,31 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { Clock } from '../engine/Clock';
+import { Admission } from './connection/Admission';
 import { acceptConnection, CHAT_PATH } from './connection/Connections';
+import { startSweep } from './connection/Sweep';
 import { makeControls, type ServerControls } from './Controls';
 import { DEFAULT_RULES } from './games';
 import type { GameRules, ServerGame } from './games/GameRules';
-import { pathOf, register, REGISTER_PATH } from './http/Registration';
+import { pathOf, register, RegistrationQuota, REGISTER_PATH } from './http/Registration';
 import { Identities } from './Identities';
+import { resolveLimits, type ServerLimits } from './limits';
 import { DEFAULT_MATCH_TIMEOUT_MS, unqueue } from './matching/MatchMaking';
 import { driveInRealTime } from './realClock';
 import { endRoom } from './room/Rooms';
-import type { ServerCore } from './ServerCore';
+import type { Conn, ServerCore } from './ServerCore';
 import type { SessionHooks } from './SessionHooks';
 import { stdoutLog } from './stdoutLog';
 import { seatHoldHooks } from './session/SeatHold';
+import { printable, ThrottledLog } from './ThrottledLog';
 
 export { CHAT_PATH, LOGIN_REFUSED_CODE, LOGIN_REFUSED_REASON } from './connection/Connections';
 export type { ServerControls } from './Controls';
 export { REGISTER_PATH } from './http/Registration';
+export { DEFAULT_LIMITS, type ServerLimits } from './limits';
 export { DEFAULT_MATCH_TIMEOUT_MS, readServerMetadata, readTimeoutMs } from './matching/MatchMaking';
 export { READY_TIMEOUT_MS, REJOIN_WAIT_MS } from './room/Play';
 export type { Conn, Room, RoomPhase, Seat, SessionContext } from './ServerCore';
-
-const MAX_FRAME_BYTES = 4 * 1024 * 1024;
 
 export interface GameServerOptions {
   clock?: Clock;
@@ -33,6 +36,8 @@ export interface GameServerOptions {
   rules?: Partial<Record<ServerGame, GameRules<any>>>;
   hooks?: SessionHooks;
   random?: () => number;
+  /** Limits and time-outs; what is not given comes from the environment or the defaults. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface GameServer {
@@ -56,22 +61,37 @@ export function serverControls(server: GameServer): ServerControls {
 export function createGameServer(opts: GameServerOptions = {}): GameServer {
   const clock = opts.clock ?? new Clock();
   const stopDriver = opts.clock ? undefined : driveInRealTime(clock);
+  const sink = opts.log ?? stdoutLog;
+  // Lines carry text that clients chose (ids, types, names): none may hold a control character.
+  const log = (line: string): void => sink(printable(line));
+  const limits = resolveLimits(opts.limits);
+  const byVq = new Map<string, Set<Conn>>();
   const core: ServerCore = {
     clock,
-    log: opts.log ?? stdoutLog,
+    log,
     testMode: opts.testMode ?? false,
     random: opts.random ?? Math.random,
     rules: { ...DEFAULT_RULES, ...opts.rules },
     // A dropped player's seat is held for a rejoin unless a test asks for another policy.
     hooks: opts.hooks ?? seatHoldHooks(),
     matchTimeoutMs: opts.matchTimeoutMs ?? DEFAULT_MATCH_TIMEOUT_MS,
-    identities: new Identities(),
+    limits,
+    identities: new Identities(limits.identityIdleMs, limits.identitiesMax, (vqId) => byVq.has(vqId)),
     conns: new Set(),
+    byVq,
     rooms: new Set(),
     queues: new Map(),
+    waiting: new Map(),
+    noisy: new ThrottledLog(log, limits.dropLogLines, limits.dropLogPeriodMs, () => clock.now()),
     nextId: { conn: 1, room: 1 },
   };
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const admission = new Admission(core);
+  const quota = new RegistrationQuota(core);
+  const stopSweep = startSweep(core, (now) => {
+    core.identities.expire(now);
+    quota.prune(now);
+  });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });
   // The clock stands still while nothing is due: bring it to real time before every event.
   const sync = (): void => stopDriver?.sync();
   wss.on('connection', (ws) => {
@@ -86,16 +106,17 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
     handleRequest(req, res) {
       if (pathOf(req.url) !== REGISTER_PATH) return false;
       sync();
-      register(core, req, res);
+      register(core, quota, req, res);
       return true;
     },
     handleUpgrade(req, socket, head) {
       if (pathOf(req.url) !== CHAT_PATH) return false;
+      sync();
       if (refusing) {
-        socket.write('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
-        socket.destroy();
+        admission.refuse(socket, 503, 'Service Unavailable', '');
         return true;
       }
+      if (!admission.admit(req, socket)) return true;
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
       return true;
     },
@@ -107,6 +128,7 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
       }
       core.conns.clear();
       wss.close();
+      stopSweep();
       stopDriver?.();
     },
   };

@@ -19,6 +19,7 @@ export interface GameServerLike {
 
 export interface StartOptions {
   port?: number;
+  /** The interface to listen on; this machine only unless told otherwise. */
   host?: string;
   distDir?: string;
   /** Options handed to the game server; absent means its defaults. */
@@ -34,6 +35,8 @@ export interface RunningServer {
   gameServer: GameServerLike | undefined;
   close(): Promise<void>;
 }
+
+export const DEFAULT_HOST = '127.0.0.1';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(here, '../..');
@@ -62,6 +65,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
   const gameServer = opts.withGameServer === false ? undefined : await loadGameServer(opts.gameServerOptions ?? {});
   if (!gameServer && opts.withGameServer !== false) console.warn('Server:start game server not available; serving pages only');
+  const host = opts.host ?? DEFAULT_HOST;
   const serveStatic = createStaticHandler({ root: dist, transformHtml: (html, _file, url) => withHostBootstrap(html, url) });
 
   const server = createServer((req, res) => {
@@ -94,14 +98,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
-    server.listen(opts.port ?? 8080, opts.host, () => ok());
+    server.listen(opts.port ?? 8080, host, () => ok());
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
   return {
     server,
     port,
-    url: `http://localhost:${port}`,
+    url: `http://${urlHost(host)}:${port}`,
     gameServer,
     close: async () => {
       await gameServer?.close();
@@ -111,11 +115,18 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   };
 }
 
+/** Loopback and every-interface binds are opened as localhost; a named address as itself. */
+function urlHost(host: string): string {
+  if (['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost'].includes(host)) return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const port = Number(process.env.PORT ?? 8080);
-  startServer({ port: Number.isInteger(port) && port >= 0 ? port : 8080 })
+  const host = process.env.HOST?.trim() || DEFAULT_HOST;
+  startServer({ port: Number.isInteger(port) && port >= 0 ? port : 8080, host })
     .then((s) => {
-      console.log(`Server:start open ${s.url}/ (host harness: ${s.url}/pages/host.html)`);
+      console.log(`Server:start listening on ${host}:${s.port}; open ${s.url}/ (host harness: ${s.url}/pages/host.html)`);
       const stop = () => void s.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

@@ -69,6 +69,12 @@ describe('server', () => {
     expect(r.status).toBe(status);
   });
 
+  it('listens on this machine only unless told otherwise', async () => {
+    const plain = await startServer({ port: 0, distDir: dir, withGameServer: false });
+    expect(plain.server.address()).toMatchObject({ address: '127.0.0.1' });
+    await plain.close();
+  });
+
   it('sends / to the harness and adds the host script on request', async () => {
     const r = await fetch(`http://127.0.0.1:${s.port}/`, { redirect: 'manual' });
     expect(r.headers.get('location')).toBe('/pages/host.html');

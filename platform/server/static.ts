@@ -2,10 +2,10 @@
  * Static files from the build directory. Paths come from outside, so a request only ever
  * resolves to a regular file inside the root (no "..", no encoded escapes, no symlink out).
  */
-import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { open, readFile, realpath, stat, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -66,7 +66,8 @@ export function createStaticHandler(opts: StaticOptions): (req: IncomingMessage,
     } catch {
       return notFound(res);
     }
-    const type = TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream';
+    const ext = extname(real).toLowerCase();
+    const type = (Object.hasOwn(TYPES, ext) ? TYPES[ext] : undefined) ?? 'application/octet-stream';
     const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
     if (type.startsWith('text/html') && opts.transformHtml) {
       const body = Buffer.from(opts.transformHtml(await readFile(real, 'utf8'), real, url));
@@ -74,10 +75,27 @@ export function createStaticHandler(opts: StaticOptions): (req: IncomingMessage,
       res.end(req.method === 'HEAD' ? undefined : body);
       return true;
     }
-    const size = (await stat(real)).size;
+    if (req.method === 'HEAD') {
+      res.writeHead(200, { ...headers, 'Content-Length': (await stat(real)).size });
+      res.end();
+      return true;
+    }
+    // Opened before the headers go out, so a file gone in a rebuild or no descriptor free is a plain error reply.
+    let handle: FileHandle | undefined;
+    let size = 0;
+    try {
+      handle = await open(real, 'r');
+      size = (await handle.stat()).size;
+    } catch (e) {
+      await handle?.close().catch(() => undefined);
+      const gone = (e as NodeJS.ErrnoException).code === 'ENOENT';
+      res.writeHead(gone ? 404 : 503, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(gone ? 'not found' : 'try again');
+      return true;
+    }
     res.writeHead(200, { ...headers, 'Content-Length': size });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(real).pipe(res);
+    // A read that fails half-way ends this response only.
+    pipeline(handle.createReadStream(), res, () => undefined);
     return true;
   };
 }

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Clock } from '../engine/Clock';
+import type { ServerStats } from './Controls';
 import { createGameServer, serverControls, type GameServer, type GameServerOptions, type Room } from './gameServer';
 
 export interface TestServer {
@@ -18,6 +19,7 @@ export interface TestServer {
   /** While on, new socket connections are turned away. */
   refuse(on: boolean): void;
   rooms(): Room[];
+  stats(): ServerStats;
   close(): Promise<void>;
 }
 
@@ -46,6 +48,7 @@ export async function startTestServer(opts: GameServerOptions & { clock?: Clock 
     unstall: c.unstall,
     refuse: c.refuse,
     rooms: c.rooms,
+    stats: c.stats,
     close: async () => {
       game.close();
       http.closeAllConnections();

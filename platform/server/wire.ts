@@ -8,6 +8,15 @@ export const GAME_NAME: Readonly<Record<ServerGame, string>> = Object.freeze({
   ludo: 'H5_LUDOKUV2P',
 });
 
+const GAME_OF_NAME: ReadonlyMap<string, ServerGame> = new Map(
+  (Object.entries(GAME_NAME) as Array<[ServerGame, string]>).map(([game, name]) => [name, game]),
+);
+
+/** The game a client names; only the games' own names count (never "__proto__" or "toString"). */
+export function gameOfName(name: unknown): ServerGame | undefined {
+  return typeof name === 'string' ? GAME_OF_NAME.get(name) : undefined;
+}
+
 export interface Frame {
   super_type: string;
   type: string;

@@ -49,12 +49,14 @@ let clock: Clock;
 let server: TestServer;
 let opened: Opened[];
 let logs: string[];
+let serverLogs: string[] = [];
 const peers: WebSocket[] = [];
 const players: Player[] = [];
 
 async function startWorld(opts: Parameters<typeof startTestServer>[0] = {}): Promise<void> {
   clock = installClock(new Clock());
-  server = await startTestServer({ clock, log: () => undefined, ...opts });
+  serverLogs = [];
+  server = await startTestServer({ clock, log: (line) => serverLogs.push(line), ...opts });
   opened = [];
   setSocketFactory((url) => {
     const socket = new PlatformSocket(url, WebSocket as any);
@@ -421,7 +423,8 @@ describe.each(['carrom', 'snl', 'ludo'] as const)('%s over real sockets', (game)
     (globalThis as { bridgeRef?: unknown }).bridgeRef = { Shell_SendGameAnalytics: (e: string) => analytics.push(e) };
     const a = await player(game);
     a.connect();
-    await settle(() => opened[0]?.sent.some((t) => t.includes('"MATCH"')) ?? false, 'the match request');
+    // The server's wait starts when it reads the request, not when the client sends it.
+    await settle(() => serverLogs.some((l) => l.includes(`MATCH ${a.vq} waiting`)), 'the server to queue the request');
     await advance(5000);
     await settle(() => a.host.includes('MatchmakingFailed:MATCH NOT FOUND'), 'the report');
     await settle(() => opened[0]!.socket.readyState === SocketState.CLOSED, 'the close');

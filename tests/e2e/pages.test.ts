@@ -7,9 +7,11 @@ import { distinctColours, timeline, waitRows as waitFor } from './harness';
 
 const rig = useRig();
 
-async function openHarness(query: string): Promise<Page> {
+/** `before` runs on the page before it loads, so that listeners see the page's first requests. */
+async function openHarness(query: string, before?: (page: Page) => void): Promise<Page> {
   const page = await rig.browser.newPage({ viewport: { width: 1500, height: 860 } });
   page.on('pageerror', (e) => console.error('page error', e.message));
+  before?.(page);
   await page.goto(`${rig.server.url}/pages/host.html?${query}`);
   return page;
 }
@@ -49,13 +51,14 @@ describe('game pages in the harness', () => {
   });
 
   it('entries from the buttons are recorded and the secret is masked everywhere', async () => {
-    const page = await openHarness('game=carrom');
     const secrets: string[] = [];
-    page.on('response', async (res) => {
-      if (!res.url().endsWith('/velkord/register')) return;
-      const body = (await res.json()) as { data?: { vq_secret?: string } };
-      if (body.data?.vq_secret) secrets.push(body.data.vq_secret);
-    });
+    const page = await openHarness('game=carrom', (p) =>
+      p.on('response', async (res) => {
+        if (!res.url().endsWith('/velkord/register')) return;
+        const body = (await res.json()) as { data?: { vq_secret?: string } };
+        if (body.data?.vq_secret) secrets.push(body.data.vq_secret);
+      }),
+    );
     await waitFor(page, (rows) => rows.filter((r) => r.op === 'GameReady').length === 2);
     await page.click('.phone >> nth=0 >> button[data-action="Start session"]');
     const rows = await waitFor(page, (r) => r.some((x) => x.op === 'GetGameConfig'));

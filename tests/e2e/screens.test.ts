@@ -25,6 +25,7 @@ const SHOWS: Record<string, unknown[]> = {
   'ludo-connecting': ['Connecting...'],
   'snl-end-won': [' You won', anyCount(' New game starting in ')],
   'snl-end-lost': ['You lost ', ' New game starting in 5s'],
+  'ludo-board': ['0 / 4', '1 / 4', 'Force 1', 'Force 2', 'Force 3', 'Force 4', 'Force 5', 'Force 6', 'RESET', 'Force win', 'Disconnect'],
 };
 const SCREENS = Object.keys(SHOWS);
 

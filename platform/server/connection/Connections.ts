@@ -1,14 +1,15 @@
 import type { WebSocket } from 'ws';
 import { DIALECTS } from '../dialect';
-import { GAME_NAMES } from '../games';
+import { Bucket } from '../limits';
 import { onMatch, unqueue } from '../matching/MatchMaking';
 import { send } from '../Outbox';
 import { onRoomMessage } from '../room/RoomMessages';
 import { roomOf } from '../room/Rooms';
 import { seatLost } from '../room/Seats';
 import { sessionContext } from '../room/SessionContext';
-import { drop, guarded, type Conn, type ServerCore } from '../ServerCore';
-import { GAME_NAME, isObject } from '../wire';
+import { CLOSE_TOO_LARGE, closeConn, drop, guarded, type Conn, type ServerCore } from '../ServerCore';
+import { GAME_NAME, gameOfName, isObject } from '../wire';
+import { parseBounded } from './parseFrame';
 
 export const CHAT_PATH = '/velkord/chat';
 export const LOGIN_REFUSED_CODE = 4001;
@@ -16,17 +17,37 @@ export const LOGIN_REFUSED_REASON = 'LOGIN refused: unknown vq_id or wrong vq_se
 
 /** A new socket: every frame and the close go through a guard, so no input reaches past its handler. */
 export function acceptConnection(core: ServerCore, ws: WebSocket): void {
-  const conn: Conn = { id: core.nextId.conn++, ws, stalled: false, closed: false };
+  const now = core.clock.now();
+  const { limits } = core;
+  const conn: Conn = {
+    id: core.nextId.conn++,
+    ws,
+    stalled: false,
+    closed: false,
+    openedAt: now,
+    heardAt: now,
+    frames: new Bucket(limits.frameBurst, limits.framesPerSecond / 1000, now),
+    junk: new Bucket(limits.junkBurst, 1 / 1000, now),
+  };
   core.conns.add(conn);
   ws.on('message', (raw, isBinary) => {
     guarded(core, 'onMessage', () => {
+      const at = core.clock.now();
+      // Heard even while a test stalls the socket: the silence watch is about the peer, not the stall.
+      conn.heardAt = at;
+      if (conn.closed || conn.closingAt !== undefined) return;
+      const size = byteLength(raw);
+      if (!conn.vqId && size > limits.loginFrameBytes) {
+        return closeConn(core, conn, CLOSE_TOO_LARGE, `a frame of ${size} bytes before LOGIN`);
+      }
+      if (!conn.frames.take(at)) return drop(core, conn, 'over the frame rate');
       if (isBinary) return drop(core, conn, 'a binary frame');
       onFrame(core, conn, rawToText(raw));
     });
   });
   ws.on('close', () => guarded(core, 'onClose', () => onSocketGone(core, conn)));
   ws.on('error', (e) => {
-    core.log(`GameServer:socket ${conn.vqId ?? conn.id} error: ${e.message}`);
+    core.noisy.log(`GameServer:socket ${conn.vqId ?? conn.id} error: ${e.message}`);
   });
 }
 
@@ -34,20 +55,21 @@ function onSocketGone(core: ServerCore, conn: Conn): void {
   if (conn.closed) return;
   conn.closed = true;
   core.conns.delete(conn);
+  if (conn.vqId) {
+    const mine = core.byVq.get(conn.vqId);
+    mine?.delete(conn);
+    if (mine?.size === 0) core.byVq.delete(conn.vqId);
+  }
   unqueue(core, conn);
   seatLost(core, conn);
 }
 
 /** Anything but a well-formed frame of a logged-in player is logged and dropped. */
 function onFrame(core: ServerCore, conn: Conn, text: string): void {
-  if (conn.stalled || conn.closed) return;
-  let frame: unknown;
-  try {
-    frame = JSON.parse(text);
-  } catch {
-    // Never echo the frame: a broken LOGIN may hold a secret.
-    return drop(core, conn, `a frame that is not JSON (${text.length} chars)`);
-  }
+  if (conn.stalled) return;
+  const parsed = parseBounded(text, core.limits.jsonDepth);
+  if (!parsed.ok) return drop(core, conn, parsed.why);
+  const frame = parsed.value;
   if (!isObject(frame)) return drop(core, conn, 'JSON that is not an object');
   const type = frame.type;
   if (typeof type !== 'string') return drop(core, conn, 'a frame without a text type');
@@ -76,17 +98,30 @@ function onFrame(core: ServerCore, conn: Conn, text: string): void {
 /** A wrong secret, an unknown game or a second identity on one socket closes the socket. */
 function onLogin(core: ServerCore, conn: Conn, frame: Record<string, unknown>): void {
   const data = isObject(frame.data) ? frame.data : {};
-  const game = GAME_NAMES[String(data.game_name ?? frame.game_name)];
-  const ok = core.identities.check(data.vq_id, data.vq_secret) && game !== undefined;
+  const game = gameOfName(data.game_name ?? frame.game_name);
+  const now = core.clock.now();
+  const ok = core.identities.check(data.vq_id, data.vq_secret, now) && game !== undefined;
   if (!ok || (conn.vqId !== undefined && conn.vqId !== data.vq_id)) {
     const who = typeof data.vq_id === 'string' ? data.vq_id.slice(0, 64) : '(none)';
-    core.log(`GameServer:LOGIN refused for ${who}`);
+    core.noisy.log(`GameServer:LOGIN refused for ${who}`);
+    conn.closingAt = now;
     conn.ws.close(LOGIN_REFUSED_CODE, LOGIN_REFUSED_REASON);
     return;
   }
-  conn.vqId = data.vq_id as string;
+  if (conn.vqId === undefined) {
+    conn.vqId = data.vq_id as string;
+    const mine = core.byVq.get(conn.vqId) ?? new Set<Conn>();
+    mine.add(conn);
+    core.byVq.set(conn.vqId, mine);
+  }
   conn.game = game;
   core.log(`GameServer:LOGIN ${conn.vqId} (${game})`);
+}
+
+function byteLength(raw: unknown): number {
+  if (Array.isArray(raw)) return (raw as Buffer[]).reduce((n, b) => n + b.length, 0);
+  if (raw instanceof ArrayBuffer) return raw.byteLength;
+  return (raw as Buffer).length;
 }
 
 function rawToText(raw: unknown): string {

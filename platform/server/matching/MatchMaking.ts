@@ -1,8 +1,9 @@
+import { parseBounded } from '../connection/parseFrame';
 import { sendGame } from '../Outbox';
-import { makeRoom } from '../room/Rooms';
+import { endRoom, makeRoom, setRoomTimer } from '../room/Rooms';
 import { leaveSeat } from '../room/Seats';
 import { sessionContext } from '../room/SessionContext';
-import { drop, type Conn, type QueueEntry, type ServerCore } from '../ServerCore';
+import { drop, type Conn, type MatchRequest, type QueueEntry, type Room, type Seat, type ServerCore } from '../ServerCore';
 import { isObject } from '../wire';
 
 /** Match-making gives up after this when the payload names no `timeout`. */
@@ -13,12 +14,13 @@ export function unqueue(core: ServerCore, conn: Conn): void {
   const entry = conn.queued;
   if (!entry) return;
   entry.timer.cancel();
-  const list = core.queues.get(entry.key);
+  const list = core.queues.get(entry.request.key);
   if (list) {
     const i = list.indexOf(entry);
     if (i >= 0) list.splice(i, 1);
-    if (list.length === 0) core.queues.delete(entry.key);
+    if (list.length === 0) core.queues.delete(entry.request.key);
   }
+  if (conn.vqId && core.waiting.get(conn.vqId) === entry) core.waiting.delete(conn.vqId);
   conn.queued = undefined;
 }
 
@@ -30,7 +32,7 @@ export function onMatch(core: ServerCore, conn: Conn, frame: Record<string, unkn
   const game = conn.game!;
   const data = frame.data;
   if (!isObject(data)) return drop(core, conn, 'MATCH without a data object');
-  const meta = readServerMetadata(data.game_server_metadata);
+  const meta = readServerMetadata(data.game_server_metadata, core.limits.jsonDepth);
   if (!meta) return drop(core, conn, 'MATCH without game_server_metadata');
   const priv = frame.super_type === 'PRIVATE_MATCH_V1';
   if (priv && !meta.privateKey) {
@@ -40,42 +42,71 @@ export function onMatch(core: ServerCore, conn: Conn, frame: Record<string, unkn
   if (conn.seat) leaveSeat(core, conn, 'asked for a new match');
   unqueue(core, conn);
   // One waiting request per player: a retry on a new socket replaces the old one.
-  for (const other of core.conns) if (other !== conn && other.vqId === conn.vqId) unqueue(core, other);
+  const old = core.waiting.get(conn.vqId!);
+  if (old) unqueue(core, old.conn);
 
-  const key = priv ? `${game}|private|${meta.privateKey ?? `none:${conn.id}`}` : `${game}|public`;
-  const timeoutMs = readTimeoutMs(data.timeout) ?? core.matchTimeoutMs;
-  const list = core.queues.get(key) ?? [];
+  const request: MatchRequest = {
+    key: priv ? `${game}|private|${meta.privateKey ?? `none:${conn.id}`}` : `${game}|public`,
+    rounds: meta.rounds,
+    timeoutMs: readTimeoutMs(data.timeout, core.limits.matchWaitMaxMs) ?? core.matchTimeoutMs,
+  };
+  conn.request = request;
+  core.log(`GameServer:MATCH ${conn.vqId} waiting (${priv ? 'private' : 'public'} ${game})`);
+  enqueue(core, conn, request, false);
+}
+
+/** Pairs the request with a waiting partner, or puts it in the queue (at the front for a player put back). */
+function enqueue(core: ServerCore, conn: Conn, request: MatchRequest, first: boolean): void {
+  const list = core.queues.get(request.key) ?? [];
   const partner = list.find((e) => e.conn.vqId !== conn.vqId);
   if (partner) {
     unqueue(core, partner.conn);
-    makeRoom(core, game, [partner.conn, conn], Math.max(1, partner.rounds));
+    const room = makeRoom(core, conn.game!, [partner.conn, conn], Math.max(1, partner.request.rounds));
+    setRoomTimer(core, room, 'join', core.limits.joinWaitMs, () => joiningFailed(core, room, undefined));
     return;
   }
   const entry: QueueEntry = {
     conn,
-    key,
-    rounds: meta.rounds,
+    request,
     timer: core.clock.setTimeout(() => {
       unqueue(core, conn);
-      core.log(`GameServer:MATCH ${conn.vqId} no match within ${timeoutMs} ms`);
+      core.log(`GameServer:MATCH ${conn.vqId} no match within ${request.timeoutMs} ms`);
       sendGame(conn, 'match_not_found', {});
-    }, timeoutMs),
+    }, request.timeoutMs),
   };
-  list.push(entry);
-  core.queues.set(key, list);
+  if (first) list.unshift(entry);
+  else list.push(entry);
+  core.queues.set(request.key, list);
+  core.waiting.set(conn.vqId!, entry);
   conn.queued = entry;
-  core.log(`GameServer:MATCH ${conn.vqId} waiting (${priv ? 'private' : 'public'} ${game})`);
+}
+
+/**
+ * A paired room that cannot start. When a player left (quit, asked again, lost the socket) the
+ * others are put back to wait for another partner; when the join wait ran out, only those who
+ * joined are. A player put back waits afresh; the rest hear "match_not_found".
+ */
+export function joiningFailed(core: ServerCore, room: Room, leaver: Seat | undefined): void {
+  const back: Conn[] = [];
+  for (const seat of room.seats) {
+    if (seat === leaver) continue;
+    const conn = seat.conn;
+    const live = conn?.request && !conn.closed && conn.closingAt === undefined;
+    if (live && (leaver !== undefined || seat.joined)) back.push(conn);
+    else sendGame(conn, 'match_not_found', {});
+  }
+  const who = leaver ? `${leaver.vqId} left` : 'not every player joined';
+  endRoom(core, room, `${who}; ${back.length} put back to wait`);
+  for (const conn of back) enqueue(core, conn, conn.request!, true);
 }
 
 /** `game_server_metadata` travels as JSON text; an object is accepted too. */
-export function readServerMetadata(v: unknown): { rounds: number; privateKey?: string } | undefined {
+export function readServerMetadata(v: unknown, maxDepth = 32): { rounds: number; privateKey?: string } | undefined {
   let meta: unknown = v;
   if (typeof v === 'string') {
-    try {
-      meta = JSON.parse(v);
-    } catch {
-      return undefined;
-    }
+    const parsed = parseBounded(v, maxDepth);
+    if (!parsed.ok) return undefined;
+    meta = parsed.value;
   }
   if (!isObject(meta)) return undefined;
   const limit = meta.match_limit;
@@ -85,8 +116,8 @@ export function readServerMetadata(v: unknown): { rounds: number; privateKey?: s
   return privateKey === undefined ? { rounds } : { rounds, privateKey };
 }
 
-/** The payload's `timeout` is in seconds. */
-export function readTimeoutMs(v: unknown): number | undefined {
+/** The payload's `timeout` is in seconds; no request waits longer than `maxMs`. */
+export function readTimeoutMs(v: unknown, maxMs: number): number | undefined {
   if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0) return undefined;
-  return Math.min(v, 3600) * 1000;
+  return Math.min(v * 1000, maxMs);
 }

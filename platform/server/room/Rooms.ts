@@ -40,11 +40,11 @@ export function bind(seat: Seat, conn: Conn): void {
   conn.seat = seat;
 }
 
-/** Each seat's room, so a frame finds its room without a walk over every room. */
-const roomBySeat = new WeakMap<Seat, Room>();
+/** Each seat's room, so a frame finds its match without a walk over every room. */
+const roomOfSeat = new WeakMap<Seat, Room>();
 
 export function roomOf(core: ServerCore, seat: Seat): Room | undefined {
-  const room = roomBySeat.get(seat);
+  const room = roomOfSeat.get(seat);
   return room && core.rooms.has(room) ? room : undefined;
 }
 
@@ -52,8 +52,8 @@ export function findRoom(core: ServerCore, sessionId: string): Room | undefined 
   return [...core.rooms].find((r) => r.sessionId === sessionId);
 }
 
-/** A paired match: every member is told "add_player" and has the match time-out to "join". */
-export function makeRoom(core: ServerCore, game: ServerGame, members: Conn[], rounds: number): void {
+/** A paired match: every member is told "add_player"; match-making watches the "join"s. */
+export function makeRoom(core: ServerCore, game: ServerGame, members: Conn[], rounds: number): Room {
   const room: Room = {
     id: core.nextId.room++,
     sessionId: randomUUID(),
@@ -78,14 +78,11 @@ export function makeRoom(core: ServerCore, game: ServerGame, members: Conn[], ro
       sceneLoaded: false,
     };
     room.seats.push(seat);
-    roomBySeat.set(seat, room);
+    roomOfSeat.set(seat, room);
     bind(seat, conn);
   });
   core.rooms.add(room);
   core.log(`GameServer:makeRoom room ${room.id} (${game}) ${room.seats.map((s) => s.vqId).join(' + ')}`);
   for (const seat of room.seats) sendGame(seat.conn, 'add_player', { vq_id: seat.vqId });
-  setRoomTimer(core, room, 'join', core.matchTimeoutMs, () => {
-    for (const seat of room.seats) sendGame(seat.conn, 'match_not_found', {});
-    endRoom(core, room, 'not every player joined');
-  });
+  return room;
 }

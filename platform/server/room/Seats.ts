@@ -1,5 +1,6 @@
 import { DIALECTS } from '../dialect';
-import { sendGame, sendToSeats } from '../Outbox';
+import { joiningFailed } from '../matching/MatchMaking';
+import { sendToSeats } from '../Outbox';
 import { guarded, type Conn, type ServerCore } from '../ServerCore';
 import { hardDisconnectData } from '../wire';
 import { endRoom, roomOf } from './Rooms';
@@ -11,11 +12,8 @@ export function leaveSeat(core: ServerCore, conn: Conn, why: string): void {
   if (!seat) return;
   const room = roomOf(core, seat);
   if (!room) return;
-  if (room.phase === 'joining') {
-    for (const s of room.seats) if (s !== seat) sendGame(s.conn, 'match_not_found', {});
-  } else {
-    sendToSeats(room, DIALECTS[room.game].leftNotice, hardDisconnectData(room.game, seat.serverId), seat.serverId);
-  }
+  if (room.phase === 'joining') return joiningFailed(core, room, seat);
+  sendToSeats(room, DIALECTS[room.game].leftNotice, hardDisconnectData(room.game, seat.serverId), seat.serverId);
   endRoom(core, room, `${seat.vqId} ${why}`);
 }
 
@@ -27,10 +25,6 @@ export function seatLost(core: ServerCore, conn: Conn): void {
   seat.conn = undefined;
   conn.seat = undefined;
   if (!room) return;
-  if (room.phase === 'joining') {
-    for (const s of room.seats) if (s !== seat) sendGame(s.conn, 'match_not_found', {});
-    endRoom(core, room, `${seat.vqId} left during match-making`);
-    return;
-  }
+  if (room.phase === 'joining') return joiningFailed(core, room, seat);
   guarded(core, 'seat lost', () => core.hooks.onSeatLost(sessionContext(core, room.game), room, seat));
 }

@@ -1,21 +1,23 @@
 /// <reference types="vite/client" />
-// Cricket page entry: engine and renderer start-up, then the game's scenes; the host drives
-// the game through `game_control`, handed over by `onGameLoaded`.
+// Cricket page entry: engine and renderer start-up, the game's data, art and sounds, then the
+// launch scene, whose `Daemon` loads the game scene and hands `game_control` to the host's
+// `onGameLoaded`.
 import { bootGame } from '../../../platform/render/boot';
-import { startPlaceholder } from '../../../platform/render/placeholder';
-import { color, engineGlobal } from '../../../platform/engine';
-import { loggingCalls } from '../loggingCalls';
+import { SESSION_FRAMES } from '../../session/Screens/art';
+import { registerCricketData } from './data/assets';
+import { startCricket } from './Scenes';
+import { buildGameScene } from './ShellScene';
 
-function gameControl(): Record<string, (...args: unknown[]) => void> {
-  return loggingCalls(['Start', 'Pause', 'Resume', 'Stop', 'SetDbController', 'SetGameConfig'], (name) => `Daemon:${name} called`);
-}
+const art = import.meta.glob('../../../assets/cricket/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+const sounds = import.meta.glob('../../../assets/cricket/sounds/*.wav', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
 void bootGame({
   game: 'cricket',
-  start: () =>
-    startPlaceholder({ title: 'Cricket', background: color(20, 70, 30), board: color(60, 140, 60), cells: 1 }, () => {
-      const control = gameControl();
-      engineGlobal.game_control = control;
-      if (typeof engineGlobal.onGameLoaded === 'function') engineGlobal.onGameLoaded(control);
-    }),
+  art: { ...SESSION_FRAMES, ...art },
+  sounds,
+  background: 0x14213d,
+  start: () => {
+    registerCricketData();
+    startCricket((scene) => void buildGameScene(scene));
+  },
 });

@@ -1,58 +1,31 @@
 /// <reference types="vite/client" />
-// Ludo page entry, shared by both builds; each build's entry passes its options record.
+// Ludo page entry, shared by both builds; each build's entry names its build.
+import { director } from '../../../platform/engine';
 import { bootGame } from '../../../platform/render/boot';
-import { startPlaceholder } from '../../../platform/render/placeholder';
-import { color, Node, Sprite, SpriteMaterial, type Color, type Scene } from '../../../platform/engine';
-import { Bridge, type LudoBridgeHandlers } from '../../frame/Bridge';
-import { registerOverlayProgram } from '../../frame/Screen/OverlayProgram';
-import { loggingCalls } from '../loggingCalls';
 import { UseLudoBuild } from '../../frame/Constants/ludo/ConstanstIndex';
+import { registerOverlayProgram } from '../../frame/Screen/OverlayProgram';
+import { SESSION_FRAMES } from '../../session/Screens/art';
+import { LUDO_BUILDS, type LudoBuild } from './LudoBuild';
+import { LUDO_SCENE, buildLudoScene } from './LudoScene';
+import { installDebugConsole } from './scene/ForceDice';
 
-export interface LudoBuildOptions {
-  build: 'dirizor' | 'basicludo';
-}
+const art = import.meta.glob('../../../assets/ludo/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
-function handlers(): LudoBridgeHandlers {
-  return loggingCalls(
-    ['SendReady', 'OnStartGameSession', 'EndGameSession', 'InterruptionHandler', 'VideoToggle', 'AudioToggle', 'HandleReMatchmaking'],
-    (name) => `GameController:${name}`,
-  );
-}
-
-/** One token per seat, tinted in the seat's colour by the overlay program. */
-function addSeatTokens(scene: Scene): void {
-  const canvas = scene.getChildByName('Canvas');
-  const seats: Array<[Color, number, number]> = [
-    [color(220, 50, 50), -200, 160],
-    [color(60, 170, 70), 200, 160],
-    [color(240, 200, 40), 200, -240],
-    [color(50, 110, 220), -200, -240],
-  ];
-  for (const [c, x, y] of seats) {
-    const token = new Node('Token');
-    token.setContentSize(96, 96);
-    token.setPosition(x, y);
-    token.addComponent(Sprite).spriteFrame = 'coinW';
-    canvas?.addChild(token);
-    token.color = c;
-    token.addComponent(SpriteMaterial).apply('overlay');
-  }
-}
-
-export function main(options: Readonly<LudoBuildOptions>): void {
-  UseLudoBuild(options.build);
+export function main(options: Readonly<{ build: LudoBuild }>): void {
+  const build = LUDO_BUILDS[options.build];
+  UseLudoBuild(build.build);
   registerOverlayProgram();
+  // Only the dirizor page carries the on-screen debug console (never under a release host).
+  if (build.pageHasDebugConsole) installDebugConsole();
   void bootGame({
-    game: `ludo-${options.build}`,
-    art: import.meta.glob('../../../assets/session/coinW.svg', { eager: true, query: '?url', import: 'default' }),
-    start: () =>
-      startPlaceholder(
-        { title: 'Ludo', subtitle: options.build, background: color(30, 30, 60), board: color(240, 240, 240), cells: 15 },
-        (scene) => {
-          addSeatTokens(scene);
-          const bridge = Bridge.CreateBridge(handlers(), 'ludo');
-          if (bridge.DoesShellExist() || bridge.DebugShellExist()) bridge.Shell_GameReady();
-        },
-      ),
+    game: `ludo-${build.build}`,
+    art: { ...SESSION_FRAMES, ...art },
+    background: 0x1d2b53,
+    start: () => {
+      director.registerScene(LUDO_SCENE, (scene) => {
+        buildLudoScene(scene, build);
+      });
+      director.loadScene(LUDO_SCENE);
+    },
   });
 }

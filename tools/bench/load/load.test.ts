@@ -42,6 +42,7 @@ it('a few dozen matches, some through cuts and delays: each ends once, boards ag
   server = await startLoadServer({ clock, log: () => undefined, rules: { snl: createSnlRules({ board: SHORT_BOARD }) } });
   // Cuts stay well inside the 15 s give-up of client and server, on the faster clock.
   proxy = new FaultProxy(server.server.wsBase, { share: 0.25, cutMinMs: 300, cutMaxMs: 1500, gapMinMs: 500, gapMaxMs: 4000, delayMaxMs: 200, maxCuts: 2 });
+  const idle = server.figures();
   await proxy.listen();
   proxy.startCuts(PAIRS * 2);
   const run = await runPairs({
@@ -64,5 +65,6 @@ it('a few dozen matches, some through cuts and delays: each ends once, boards ag
     errors: [],
   });
   expect(run.relayMs.length).toBeGreaterThan(PAIRS * 5);
-  await expect.poll(() => server!.figures(), { timeout: 5000 }).toMatchObject({ rooms: 0, sockets: 0, timers: 0 });
+  // Only the server's own standing timers are left.
+  await expect.poll(() => server!.figures(), { timeout: 5000 }).toMatchObject({ rooms: 0, sockets: 0, timers: idle.timers });
 }, 60000);

@@ -130,7 +130,8 @@ async function run(game: string, matches: number, pace: Pace, speed: number, fau
     cpuPerMatchMs: cpu / Math.max(1, verdict.completed),
     cpuPerMoveUs: (cpu * 1000) / Math.max(1, moves),
     memMb: { before: mb(before.rssBytes), peak: mb(peak), after: mb(after.rssBytes) },
-    left: { rooms: after.rooms, sockets: after.sockets, timers: after.timers },
+    // The server's own standing timers (its sweep) are there before any match too.
+    left: { rooms: after.rooms, sockets: after.sockets, timers: after.timers - before.timers },
     serverLogLinesPerPlayer: logLines / Math.max(1, outcomes.length),
     wallS: Math.max(...reports.map((r) => r.wallMs)) / 1000,
     sessionS: (() => {

@@ -41,6 +41,11 @@ export function keepingFinals<S>(rules: GameRules<S>, finals: Finals): GameRules
   };
 }
 
+/** Room for 1,000 matches of two clients each, with their reconnections. */
+const LOAD_SOCKETS = 8000;
+
+const pick = ({ rooms, sockets, timers }: { rooms: number; sockets: number; timers: number }) => ({ rooms, sockets, timers });
+
 export interface LoadServer {
   server: TestServer;
   finals: Finals;
@@ -60,7 +65,9 @@ export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadSe
   const rules = Object.fromEntries(
     Object.entries({ ...DEFAULT_RULES, ...o.rules }).map(([game, r]) => [game, keepingFinals(r as GameRules<unknown>, finals)]),
   ) as Record<ServerGame, GameRules<unknown>>;
-  const server = await startTestServer({ rules, ...(o.log ? { log: o.log } : {}), ...(o.clock ? { clock: o.clock } : {}) });
+  // Every client of a load run comes from this machine: the per-address limits would turn most away.
+  const limits = { socketsPerPeer: LOAD_SOCKETS, socketsTotal: LOAD_SOCKETS, registrationsPerMinute: 1e6, registrationBurst: 1e6 };
+  const server = await startTestServer({ rules, limits, ...(o.log ? { log: o.log } : {}), ...(o.clock ? { clock: o.clock } : {}) });
   const c = serverControls(server.game);
   return {
     server,
@@ -72,9 +79,7 @@ export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadSe
         cpuMs: (cpu.user + cpu.system) / 1000,
         rssBytes: mem.rss,
         heapBytes: mem.heapUsed,
-        rooms: c.rooms().length,
-        sockets: c.connections(),
-        timers: c.timers(),
+        ...pick(c.stats()),
       };
     },
   };

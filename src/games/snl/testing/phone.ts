@@ -94,7 +94,7 @@ export function runPhone(io: PhoneIo): void {
   io.send({ kind: 'ready' });
 }
 
-function text(v: unknown): string {
+export function text(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v instanceof Error) return `${v.name}: ${v.message}`;
   try {

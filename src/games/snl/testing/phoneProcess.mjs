@@ -1,5 +1,6 @@
-// Child process of the integration run: loads the phone through Vite's module runner (the scene
-// modules use Vite's asset globbing) and bridges its reports and commands over IPC.
+// Child process of an integration run: loads a game's phone module (PHONE_MODULE, snakes and
+// ladders by default) through Vite's module runner (the scene modules use Vite's asset
+// globbing) and bridges its reports and commands over IPC.
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
 
@@ -12,11 +13,12 @@ const vite = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false, watch: null },
   optimizeDeps: { noDiscovery: true, include: [] },
 });
-const { runPhone } = await vite.ssrLoadModule('/src/games/snl/testing/phone.ts');
+const { runPhone } = await vite.ssrLoadModule(process.env.PHONE_MODULE ?? '/src/games/snl/testing/phone.ts');
 runPhone({
   send: (report) => process.send?.(report),
   onCommand: (fn) => process.on('message', fn),
   speed: Number(process.env.PHONE_SPEED ?? '1'),
   kind: process.env.PHONE_HOST === 'shell_debug' ? 'shell_debug' : 'shell',
+  build: process.env.PHONE_BUILD === 'basicludo' ? 'basicludo' : 'dirizor',
 });
 process.on('disconnect', () => process.exit(0));

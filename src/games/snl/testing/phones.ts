@@ -12,12 +12,13 @@ export interface HostCallSeen {
   at: number;
 }
 
-export class TestPhone {
+/** A phone process (snakes and ladders unless `env` names another game's phone module). */
+export class TestPhone<S = PhoneState> {
   readonly calls: HostCallSeen[] = [];
   /** Every line the phone wrote: its console and its process output. */
   readonly logs: string[] = [];
   private readonly child: ChildProcess;
-  private readonly waiting = new Map<number, (s: PhoneState) => void>();
+  private readonly waiting = new Map<number, (s: S) => void>();
   private nextId = 1;
   private readonly started: Promise<void>;
 
@@ -25,9 +26,11 @@ export class TestPhone {
     readonly name: string,
     speed: number,
     kind: 'shell' | 'shell_debug' = 'shell',
+    /** PHONE_MODULE names another game's phone module; PHONE_BUILD its build. */
+    env: Record<string, string> = {},
   ) {
     this.child = fork(ENTRY, [], {
-      env: { ...process.env, PHONE_SPEED: String(speed), PHONE_HOST: kind },
+      env: { ...process.env, ...env, PHONE_SPEED: String(speed), PHONE_HOST: kind },
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
     });
     for (const stream of [this.child.stdout, this.child.stderr]) {
@@ -37,12 +40,12 @@ export class TestPhone {
     this.started = new Promise((resolve, reject) => {
       this.child.once('error', reject);
       this.child.once('exit', (code) => reject(new Error(`phone ${name} exited (${code})`)));
-      this.child.on('message', (m: PhoneReport) => {
+      this.child.on('message', (m: PhoneReport | { kind: 'state'; id: number; state: S }) => {
         if (m.kind === 'ready') resolve();
         else if (m.kind === 'host') this.calls.push({ op: m.op, args: m.args, at: m.at });
         else if (m.kind === 'log') this.logs.push(m.line);
         else if (m.kind === 'state') {
-          this.waiting.get(m.id)?.(m.state);
+          this.waiting.get(m.id)?.(m.state as S);
           this.waiting.delete(m.id);
         }
       });
@@ -53,11 +56,11 @@ export class TestPhone {
     return this.started;
   }
 
-  send(c: PhoneCommand): void {
+  send(c: PhoneCommand | Record<string, unknown>): void {
     this.child.send(c);
   }
 
-  state(): Promise<PhoneState> {
+  state(): Promise<S> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
@@ -74,7 +77,7 @@ export class TestPhone {
     return this.calls.filter((c) => c.op !== 'SendGameAnalytics').map((c) => [c.op, ...c.args]);
   }
 
-  async until(pred: (p: TestPhone) => boolean, ms: number, what: string): Promise<void> {
+  async until(pred: (p: TestPhone<S>) => boolean, ms: number, what: string): Promise<void> {
     const end = Date.now() + ms;
     while (!pred(this)) {
       if (Date.now() > end) throw new Error(`phone ${this.name}: ${what} did not happen in ${ms} ms; host calls: ${this.ops().join(', ')}`);

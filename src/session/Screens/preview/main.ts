@@ -5,21 +5,26 @@
 import { bootGame } from '../../../../platform/render/boot';
 import { loadDevanagariFont } from '../../../../platform/render/fonts';
 import { SESSION_FRAMES } from '../art';
+import { LUDO_BOARD_PREVIEW } from '../../../games/ludo/scene/preview';
 import { PREVIEW_SCREENS, showPreview, visibleTexts } from './screens';
+
+// Game boards shown alone come with their own art.
+const SCREENS = { ...PREVIEW_SCREENS, 'ludo-board': LUDO_BOARD_PREVIEW };
+const BOARD_ART = import.meta.glob('../../../../assets/ludo/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
 const name = new URLSearchParams(location.search).get('screen') ?? '';
 const page = globalThis as unknown as { __screens?: { names: string[]; ready: boolean; shown: boolean; texts(): string[] } };
-page.__screens = { names: Object.keys(PREVIEW_SCREENS), ready: false, shown: false, texts: visibleTexts };
+page.__screens = { names: Object.keys(SCREENS), ready: false, shown: false, texts: visibleTexts };
 
 void (async () => {
   await loadDevanagariFont();
   await bootGame({
     game: 'screens',
-    art: SESSION_FRAMES,
+    art: { ...SESSION_FRAMES, ...BOARD_ART },
     background: 0x14213d,
     start: () => {
-      page.__screens!.shown = showPreview(name);
-      if (!page.__screens!.shown) console.warn('Screens:preview unknown screen', name, Object.keys(PREVIEW_SCREENS).join(', '));
+      page.__screens!.shown = showPreview(name, SCREENS);
+      if (!page.__screens!.shown) console.warn('Screens:preview unknown screen', name, Object.keys(SCREENS).join(', '));
     },
   });
   page.__screens!.ready = true;

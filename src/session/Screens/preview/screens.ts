@@ -184,8 +184,8 @@ export function visibleTexts(): string[] {
 }
 
 /** Registers and loads the preview scene of one screen, then runs its settle time. */
-export function showPreview(name: string): boolean {
-  const screen = PREVIEW_SCREENS[name];
+export function showPreview(name: string, screens: Readonly<Record<string, PreviewScreen>> = PREVIEW_SCREENS): boolean {
+  const screen = screens[name];
   if (!screen) return false;
   let drive: (() => void) | void;
   director.registerScene(`preview:${name}`, (scene) => (drive = screen.build(scene, addCanvas(scene))));

@@ -1,0 +1,29 @@
+import type { Cell } from './Cell';
+
+/**
+ * What the board (cells, engine, seat panels, test panel) reads and calls of the ludo game
+ * controller. The controller publishes itself with setBoardGc when it loads, before any cell starts.
+ */
+export interface BoardGc {
+  /** The seat in turn; the seat panels show the arrow and offer tokens only while it is 0. */
+  currentPlayerTurn: number;
+  registerCell(cell: Cell): void;
+  requestDiceRoll(): void;
+  getCurrentMoves(): void;
+  applyMove(tokenId: number, points: number): void;
+  SendSceneLoadedPayload(): void;
+  setForceDiceValue(value: number): void;
+  forceToWinCell(flag: boolean): void;
+  simulateDisconnect(): void;
+}
+
+let current: BoardGc | null = null;
+
+export function setBoardGc(gc: BoardGc | null): void {
+  current = gc;
+}
+
+/** The controller, or null before it has loaded (a board shown on its own). */
+export function boardGc(): BoardGc | null {
+  return current;
+}
