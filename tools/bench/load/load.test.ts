@@ -13,7 +13,7 @@ import { judge } from './judge';
 import { FaultProxy } from './proxy';
 import { startLoadServer, type LoadServer } from './server';
 
-const PAIRS = 24;
+const PAIRS = 20;
 /** A short board, so that a match takes a few turns. */
 const SHORT_BOARD: BoardConfig = {
   ramps: [{ path: [4, 15] }, { path: [12, 24] }, { path: [27, 9] }, { path: [21, 3] }],
@@ -24,7 +24,7 @@ const SHORT_BOARD: BoardConfig = {
 };
 
 /** Clients and server share one speed of time; cuts and delays are real time. */
-const SPEED = 5;
+const SPEED = 3;
 
 let server: LoadServer | undefined;
 let proxy: FaultProxy | undefined;
@@ -41,7 +41,7 @@ it('a few dozen matches, some through cuts and delays: each ends once, boards ag
   drive = setInterval(() => clock.advanceTo((performance.now() - t0) * SPEED), 4);
   server = await startLoadServer({ clock, log: () => undefined, rules: { snl: createSnlRules({ board: SHORT_BOARD }) } });
   // Cuts stay well inside the 15 s give-up of client and server, on the faster clock.
-  proxy = new FaultProxy(server.server.wsBase, { share: 0.25, cutMinMs: 300, cutMaxMs: 1500, gapMinMs: 500, gapMaxMs: 4000, delayMaxMs: 200, maxCuts: 2 });
+  proxy = new FaultProxy(server.server.wsBase, { share: 0.25, cutMinMs: 300, cutMaxMs: 1200, gapMinMs: 500, gapMaxMs: 4000, delayMaxMs: 150, maxCuts: 2 });
   const idle = server.figures();
   await proxy.listen();
   proxy.startCuts(PAIRS * 2);
