@@ -101,6 +101,12 @@ async function seated(game: keyof typeof NAMES, clock = new Clock(), meta: objec
   return { a, b, ida, idb, clock };
 }
 
+function join(game: keyof typeof NAMES, p: Peer, vq: string, n: string): void {
+  p.send({ super_type: 'GAME', type: 'join', game_name: NAMES[game], data: game === 'ludo'
+    ? { vq_id: vq, player_setup_type: 'ONLINE_2P', matching_timeout: 5, fb_id: `f${n.toLowerCase()}`, player_name: n, bet_amount: 0, bet_currency_type: 0, reward_ratio: 1, rounds: 1 }
+    : { player_id: vq, player_name: n, fb_id: `f${n.toLowerCase()}`, rounds: 1 } });
+}
+
 describe('game server session layer', () => {
   it.each([
     ['carrom', (d: any, a: string, b: string) => expect(d.player_data).toEqual([
@@ -119,12 +125,8 @@ describe('game server session layer', () => {
     const { a, b, ida, idb } = await seated(game);
     expect((await a.next('add_player')).data).toEqual({ vq_id: ida.vq_id });
     expect((await b.next('add_player')).data).toEqual({ vq_id: idb.vq_id });
-    const join = (p: Peer, vq: string, n: string) =>
-      p.send({ super_type: 'GAME', type: 'join', game_name: NAMES[game], data: game === 'ludo'
-        ? { vq_id: vq, player_setup_type: 'ONLINE_2P', matching_timeout: 5, fb_id: `f${n.toLowerCase()}`, player_name: n, bet_amount: 0, bet_currency_type: 0, reward_ratio: 1, rounds: 1 }
-        : { player_id: vq, player_name: n, fb_id: `f${n.toLowerCase()}`, rounds: 1 } });
-    join(a, ida.vq_id, 'A');
-    join(b, idb.vq_id, 'B');
+    join(game, a, ida.vq_id, 'A');
+    join(game, b, idb.vq_id, 'B');
     const start = await a.next('start');
     expect(Object.keys(start)).toEqual(['super_type', 'type', 'game_name', 'session_id', 'data']);
     expect(typeof start.session_id).toBe('string');
@@ -139,6 +141,33 @@ describe('game server session layer', () => {
     expect(begin.data).toEqual(game === 'ludo' ? { data: { tokens_to_unlock: 4 } } : {});
     await a.next('begin');
     expect(a.types().filter((t) => t === 'begin')).toHaveLength(1);
+  });
+
+  it('ludo: the first turn runs from the moment both boards report loaded (a notice without data)', async () => {
+    const clock = new Clock();
+    const { a, b, ida, idb } = await seated('ludo', clock);
+    await Promise.all([a.next('add_player'), b.next('add_player')]);
+    join('ludo', a, ida.vq_id, 'A');
+    join('ludo', b, idb.vq_id, 'B');
+    await a.next('start');
+    a.send({ super_type: 'GAME', type: 'ready', game_name: NAMES.ludo, data: { player_id: 0 } });
+    b.send({ super_type: 'GAME', type: 'ready', game_name: NAMES.ludo, data: { player_id: 1 } });
+    await a.next('begin');
+    // The boards take 2 s to build; a notice naming another player is not the sender's.
+    clock.advanceTimers(2000);
+    a.send({ super_type: 'GAME', type: 'GAME_SCENE_LOADED', game_name: NAMES.ludo, vq_id: idb.vq_id });
+    b.send({ super_type: 'GAME', type: 'GAME_SCENE_LOADED', game_name: NAMES.ludo, vq_id: idb.vq_id });
+    await new Promise((r) => setTimeout(r, 100));
+    clock.advanceTimers(3000);
+    a.send({ super_type: 'GAME', type: 'GAME_SCENE_LOADED', game_name: NAMES.ludo, vq_id: ida.vq_id });
+    await new Promise((r) => setTimeout(r, 100));
+    // 10 s turn and 0.8 s for the tap from the last notice, well past the 2.5 s grace from "begin".
+    clock.advanceTimers(10700);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(a.types()).not.toContain('roll_dice_result');
+    clock.advanceTimers(200);
+    expect((await a.next('roll_dice_result')).data).toMatchObject({ server_player_id: 0, is_bot: true });
+    expect([a.closed, b.closed]).toEqual([undefined, undefined]);
   });
 
   it('refuses an unknown identity and a wrong secret by closing with a reason', async () => {

@@ -137,6 +137,11 @@ describe('ludo in the browser', () => {
     const rows = await waitRows(page, (r) => has(r, 'A', 'GameSessionEnded') && has(r, 'B', 'GameSessionEnded'), 'the session end');
     await page.waitForTimeout(600);
     await page.screenshot({ path: resolve(RESULTS, 'ludo-4-game-over.png') });
+    // The summary's caption is drawn in the Devanagari face, which each phone loaded.
+    for (const f of frames) {
+      const faces = await f.evaluate(() => [...document.fonts].filter((x) => x.family.replace(/"/g, '') === 'Noto Sans Devanagari' && x.status === 'loaded').length);
+      expect(faces).toBe(1);
+    }
 
     // Every roll and move came from a tap, none from a turn running out.
     expect(seen.frames.filter((f) => f === 'roll_dice_result')).toHaveLength(SCRIPT.length);

@@ -21,7 +21,7 @@ const SHOWS: Record<string, unknown[]> = {
   'turn-bars': ['carrom: a 20 s turn, 6 s on', 'carrom: 10 of 20 s left, 6 s on', 'snakes and ladders: 10 of 20 s left, 6 s on'],
   'carrom-connecting': ['Connecting...'],
   'ludo-goal-banner': ['<color=black><b>Get 4 tokens Home to win!</b></c>'],
-  'ludo-game-over': ['विजेता', 'Priya', 'Game is starting again in', anyCount(''), 'QUIT'],
+  'ludo-game-over': ['विजेता', 'Priya', expect.stringMatching(/^[1-3]\ds$/), 'Game is starting again in', 'QUIT'],
   'ludo-connecting': ['Connecting...'],
   'snl-end-won': [' You won', anyCount(' New game starting in ')],
   'snl-end-lost': ['You lost ', ' New game starting in 5s'],

@@ -87,8 +87,11 @@ function onFrame(core: ServerCore, conn: Conn, text: string): void {
     const sessionId = typeof frame.session_id === 'string' ? frame.session_id : '';
     return core.hooks.onRequestRejoin(sessionContext(core, conn.game), conn, sessionId, frame);
   }
-  const data = frame.data;
-  if (!isObject(data)) return drop(core, conn, `"${type.slice(0, 40)}" without a data object`);
+  if (type === 'GAME_SCENE_LOADED') {
+    // The board's "loaded" notice has no data, only the sender's own id at the top level.
+    if (frame.data !== undefined || frame.vq_id !== conn.vqId) return drop(core, conn, '"GAME_SCENE_LOADED" not naming its sender');
+  } else if (!isObject(frame.data)) return drop(core, conn, `"${type.slice(0, 40)}" without a data object`);
+  const data = isObject(frame.data) ? frame.data : {};
   const seat = conn.seat;
   const room = seat ? roomOf(core, seat) : undefined;
   if (!seat || !room) return drop(core, conn, `"${type.slice(0, 40)}" outside a match`);

@@ -142,6 +142,24 @@ describe('ludo rules', () => {
     expect([rolls(), m.state.dice, m.state.phase]).toEqual([3, 1, 'rolled']);
   });
 
+  it('the boards loaded restart the first turn once; a late or repeated notice changes no turn', () => {
+    const m = match();
+    m.fire('tick');
+    m.msg(0, 'GAME_SCENE_LOADED');
+    expect(m.state.turnTick).toBe(0);
+    m.msg(1, 'GAME_SCENE_LOADED');
+    expect([m.state.turnTick, m.state.phase]).toEqual([1, 'roll']);
+    m.fire('tick');
+    m.msg(1, 'GAME_SCENE_LOADED');
+    expect(m.state.turnTick).toBe(1);
+    // Rolled before the last board reported: the roll stands.
+    const late = match();
+    late.msg(0, 'GAME_SCENE_LOADED');
+    late.msg(0, 'request_dice', { forced_dice: 3 });
+    late.msg(1, 'GAME_SCENE_LOADED');
+    expect([late.state.phase, late.state.dice]).toEqual(['rolled', 3]);
+  });
+
   it('forced dice and force-to-win only in test mode', () => {
     for (const testMode of [true, false]) {
       const m = match({}, { testMode });

@@ -32,8 +32,13 @@ export const TOKENS_TO_UNLOCK = 4;
 const TICK_MS = 500;
 /** Ticks between keep-alive frames ("added_participant": accepted and ignored by the clients). */
 const KEEPALIVE_TICKS = 16;
-/** Grace on top of the turn timer for the tap to arrive; the first turn also waits for the board to load. */
+/** Grace on top of the turn timer for the tap to arrive. */
 const TURN_GRACE_MS = 800;
+/**
+ * A match's first turn also waits for the boards to load. In a session's first match every client
+ * says when its board is built, and the turn timer restarts then; this grace covers a client that
+ * never says so, and a rematch (whose boards are only reset).
+ */
 const FIRST_TURN_GRACE_MS = 2500;
 /** A roll made for a player: the dice clip plays out before its move. */
 const BOT_DICE_MS = 1500;
@@ -73,6 +78,8 @@ export interface LudoState {
   rolls: number;
   ticks: number;
   turnTick: number;
+  /** By server id: the client said its board is built (only in a session's first match). */
+  boardsLoaded: boolean[];
 }
 
 export interface LudoRulesOptions {
@@ -216,6 +223,13 @@ export function createLudoRules(opts: LudoRulesOptions = {}): GameRules<LudoStat
           return { ...next, send: [setCurrent(s), ...(next.send ?? [])] };
         }
         return { state: { ...s, phase: 'move' }, send: [setCurrent(s)] };
+      case 'GAME_SCENE_LOADED': {
+        const boardsLoaded = s.boardsLoaded.map((v, id) => v || id === msg.from);
+        const state = { ...s, boardsLoaded };
+        // The first turn starts over once every board shows it, unless it has been played already.
+        if (!boardsLoaded.every(Boolean) || s.boardsLoaded.every(Boolean) || s.phase !== 'roll' || s.rolls > 0) return { state };
+        return startTurn(state, s.turn, false);
+      }
       case 'apply_move': {
         const peg = msg.data.peg_number;
         if (!mine || s.phase !== 'move' || !isInt(peg) || !s.offered.includes(peg) || msg.data.move !== s.dice) return undefined;
@@ -251,6 +265,8 @@ export function createLudoRules(opts: LudoRulesOptions = {}): GameRules<LudoStat
         rolls: 0,
         ticks: 0,
         turnTick: 0,
+        // A rematch's boards are reset, not rebuilt: no client reports them.
+        boardsLoaded: sorted.map(() => settings.matchIndex > 0),
       };
     },
     beginData: (s: LudoState) => ({ tokens_to_unlock: s.tokensToWin }),

@@ -64,8 +64,10 @@ export function onRoomMessage(
       return;
     }
     case 'GAME_SCENE_LOADED':
+      if (seat.sceneLoaded) return;
       seat.sceneLoaded = true;
-      return;
+      if (room.phase !== 'playing') return;
+      return runRules(core, room, (r, s) => r.onMessage?.(s, { from: seat.serverId, type, data: {} }));
     default:
       break;
   }

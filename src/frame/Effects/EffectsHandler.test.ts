@@ -37,6 +37,18 @@ describe('carrom pocket effects', () => {
     return { coin, pocket };
   }
 
+  it('the flying copy keeps the size the coin had on a scaled board', () => {
+    const { coin, pocket } = setUp();
+    coin.parent!.setScale(1.4);
+    const before = scene.children.length;
+    effects.TriggerPocketAnim(coin, pocket, false);
+    const copy = scene.children[before]!;
+    expect(copy.scaleX).toBeCloseTo(1.4);
+    run(200); // the flight is 490 world units long now
+    expect(copy.scaleX).toBeCloseTo(1.4 * 0.85);
+    expect(copy.getWorldPosition().x).toBeCloseTo(pocket.getWorldPosition().x);
+  });
+
   it('a coin 350 units away flies 0.1 s, rests 0.5 s, then the copy goes and onComplete runs', () => {
     const { coin, pocket } = setUp();
     let done = 0;

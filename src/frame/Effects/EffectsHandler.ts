@@ -62,18 +62,23 @@ export class EffectsHandler {
     const copy = instantiate(coin);
     // Only the look travels: the coin's own components would pull the copy back every frame.
     for (const c of copy.getComponents()) if (!(c instanceof Sprite)) c.destroy();
+    // The copy leaves the board's scaled space: it takes the size the coin had on the board.
+    const m = coin.worldMatrix;
+    const sx = Math.sqrt(m.a * m.a + m.b * m.b);
+    const sy = Math.sqrt(m.c * m.c + m.d * m.d);
     root.addChild(copy);
     copy.active = true;
     const sprite = copy.getComponent(Sprite);
     if (sprite) sprite.enabled = true;
     copy.setPosition(start.x, start.y);
+    copy.setScale(sx, sy);
 
     copy.runAction(
       sequence(
         spawn(
           moveTo(duration, target.x, target.y).easing(easeOut(FLY_EASE_RATE)),
           fadeTo(duration, FLY_END_OPACITY),
-          scaleTo(duration, FLY_END_SCALE),
+          scaleTo(duration, sx * FLY_END_SCALE, sy * FLY_END_SCALE),
         ),
         delayTime(FLY_REST),
         callFunc(() => {

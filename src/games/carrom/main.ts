@@ -1,35 +1,20 @@
 /// <reference types="vite/client" />
-// Carrom page entry: engine and renderer start-up, then the game's scene and host bridge.
+// Carrom page entry: engine and renderer start-up, then the game scene.
+import { director } from '../../../platform/engine';
 import { bootGame } from '../../../platform/render/boot';
-import { startPlaceholder } from '../../../platform/render/placeholder';
-import { color } from '../../../platform/engine';
-import { Bridge, type CarromBridgeHandlers } from '../../frame/Bridge';
-import { loggingCalls } from '../loggingCalls';
+import { SESSION_FRAMES } from '../../session/Screens/art';
+import { CARROM_SCENE, buildCarromScene } from './CarromScene';
 
-function handlers(): CarromBridgeHandlers {
-  return loggingCalls(
-    [
-      'Ready',
-      'OnStartGameSession',
-      'EndGameSession',
-      'InterruptionHandler',
-      'VideoToggle',
-      'AudioToggle',
-      'HandleReMatchmaking',
-      'TunePhysics',
-      'ReplayMove',
-      'OnDbValue',
-      'OnGameConfig',
-    ],
-    (name) => `GameController:${name}`,
-  );
-}
+const art = import.meta.glob('../../../assets/carrom/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
 void bootGame({
   game: 'carrom',
-  start: () =>
-    startPlaceholder({ title: 'Carrom', background: color(40, 26, 18), board: color(222, 184, 135), cells: 1 }, () => {
-      const bridge = Bridge.CreateBridge(handlers(), 'carrom');
-      if (bridge.DoesShellExist() || bridge.DebugShellExist()) bridge.Shell_GameReady();
-    }),
+  art: { ...SESSION_FRAMES, ...art },
+  background: 0x13241a,
+  start: () => {
+    director.registerScene(CARROM_SCENE, (scene) => {
+      buildCarromScene(scene);
+    });
+    director.loadScene(CARROM_SCENE);
+  },
 });

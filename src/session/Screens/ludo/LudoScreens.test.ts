@@ -41,6 +41,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const label = () => (summary.restartTimer!.node.active ? summary.restartTimer!.string : '-');
+/** The "Game is starting again in" line as a player sees it. */
+const restartLineShown = () => summary.node.getChildByName('RestartTimer')!.getChildByName('RestartText')!.activeInHierarchy;
 
 /** Opens the summary and runs frames at fps until it closes; returns the label changes with their times. */
 function runCountdown(fps: number, limitMs = 20000) {
@@ -102,7 +104,7 @@ describe('ludo game-over summary', () => {
     gc.timeToRematch = 0;
     gc.popup = true;
     clock.advance(1000);
-    expect(label()).toBe('-');
+    expect([label(), restartLineShown()]).toEqual(['-', false]);
     summary.quitButton!.node.emit('click');
     clock.advance(1000);
     expect(gc.ends).toEqual(['player_exit']);
@@ -113,7 +115,7 @@ describe('ludo game-over summary', () => {
     gc.timeToRematch = 5;
     gc.popup = true;
     clock.advance(100);
-    expect(label()).toBe('5s');
+    expect([label(), restartLineShown()]).toEqual(['5s', true]);
   });
 
   it('QUIT during the countdown closes the summary on the next frame and stops the countdown', () => {

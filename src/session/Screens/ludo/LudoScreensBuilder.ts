@@ -30,8 +30,9 @@ export function buildGameOverSummary(parent: Node, gc: LudoScreensGc | null): Ga
   sprite(root, 'Trophy', Frames.trophy, 0, 230, 220, 238);
   label(root, 'Caption', WINNER_CAPTION, 0, 50, 560, 110, { size: 76, tint: Palette.gold, font: DEVANAGARI_FONT });
   const winner = label(root, 'Winner', '', 0, -50, 560, 70, { size: 46, bold: true, tint: Palette.white });
-  label(root, 'RestartText', RESTART_CAPTION, -45, -170, 440, 50, { size: 32, tint: Palette.cream, align: 'right' });
   const restart = label(root, 'RestartTimer', '5s', 250, -170, 110, 60, { size: 44, bold: true, tint: Palette.gold, align: 'left' });
+  // The line's text hangs under the countdown label, so a summary with no rematch hides both.
+  label(restart.node, 'RestartText', RESTART_CAPTION, -295, 0, 440, 50, { size: 32, tint: Palette.cream, align: 'right' });
   const quit = button(root, 'Quit', QUIT_CAPTION, Frames.buttonRed, 0, -310, 280, 88);
   const handler = root.addComponent(GameOverScreenHandler, { winner, restartTimer: restart, quitButton: quit, gc });
   quit.node.on('click', () => handler.quitGame());

@@ -44,7 +44,8 @@ function ludoGc(): LudoScreensGc {
   return {
     popup: false,
     winnerProfile: { player_name: 'Priya' },
-    timeToRematch: 5,
+    // Long enough that a slow page load still finds the summary open and counting.
+    timeToRematch: 30,
     matchEnded: () => {},
     endSession: (reason) => console.log('Preview:endSession', reason),
   };

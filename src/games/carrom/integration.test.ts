@@ -1,0 +1,184 @@
+/**
+ * Two carrom phones, each the whole game in its own process with a robot player, play each other
+ * over real sockets on the running game server. Clocks of the phones and the server run SPEED
+ * times faster than real time. The server runs in test mode on a short opening board, so a match
+ * takes a few shots.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { Clock } from '../../../platform/engine/Clock';
+import type { GameRules, RuleStep } from '../../../platform/server/games/GameRules';
+import { createCarromRules, type CarromState } from '../../../platform/server/games/carrom';
+import { startTestServer, type TestServer } from '../../../platform/server/testing';
+import { TestPhone } from '../snl/testing/phones';
+import { OpeningBoard, type BoardPuck } from './physics';
+import { BOARD_LOG, type CarromPhoneState } from './testing/phone';
+
+const SPEED = 4;
+const PHONE = '/src/games/carrom/testing/phone.ts';
+type Phone = TestPhone<CarromPhoneState>;
+
+/**
+ * White's coins 11 and 12 and Black's 2 and 3, each in line between its owner's rail and a far
+ * pocket; the queen is already White's, so whoever clears both coins wins.
+ */
+function shortBoard(): BoardPuck[] {
+  const board = OpeningBoard().map((b) => ({ ...b, potted: true }));
+  const place = (slot: number, x: number, y: number) => (board[slot] = { position: { x, y }, potted: false });
+  place(0, 0, -164);
+  place(11, 100, 80);
+  place(12, -100, 80);
+  place(2, -100, -80);
+  place(3, 100, -80);
+  return board;
+}
+
+/** The server's board at every "turn" it sends, in order, as the phones report theirs. */
+function recording(rules: GameRules<CarromState>, boards: string[]): GameRules<CarromState> {
+  const seen = (step: RuleStep<CarromState> | undefined) => {
+    if (step?.send?.some((o) => o.type === 'turn')) boards.push(boardText(step.state.board));
+    return step;
+  };
+  return {
+    ...rules,
+    onBegin: (s) => seen(rules.onBegin!(s))!,
+    onMessage: (s, m) => seen(rules.onMessage!(s, m)),
+    onTimer: (s, n) => seen(rules.onTimer!(s, n)),
+  };
+}
+
+const boardText = (board: readonly BoardPuck[]) =>
+  JSON.stringify(board.map((b, slot) => (slot === 0 || b.potted ? null : [b.position.x, b.position.y])));
+
+interface Rig {
+  server: TestServer;
+  serverBoards: string[];
+  phones: Phone[];
+  ids: Array<{ vq_id: string; vq_secret: string }>;
+  stop(): Promise<void>;
+}
+
+let rig: Rig | undefined;
+afterEach(async () => {
+  await rig?.stop();
+  rig = undefined;
+});
+
+async function setup(rounds: number, skipFirstTurn = false): Promise<Rig> {
+  const clock = new Clock();
+  const t0 = performance.now();
+  const drive = setInterval(() => clock.advanceTo((performance.now() - t0) * SPEED), 4);
+  const serverBoards: string[] = [];
+  const rules = recording(createCarromRules({ turnTimerS: 8, opening: { board: shortBoard(), queenOwner: 0 } }), serverBoards);
+  const server = await startTestServer({ clock, testMode: true, log: () => undefined, rules: { carrom: rules } });
+  const register = async () => {
+    const res = await fetch(`${server.httpBase}/velkord/register`, { method: 'POST', body: JSON.stringify({ game_name: 'D5_UREDEZ' }) });
+    return ((await res.json()) as { data: { vq_id: string; vq_secret: string } }).data;
+  };
+  const ids = [await register(), await register()];
+  const phones: Phone[] = [new TestPhone('A', SPEED, 'shell', { PHONE_MODULE: PHONE }), new TestPhone('B', SPEED, 'shell', { PHONE_MODULE: PHONE })];
+  await Promise.all(phones.map((p) => p.ready()));
+  if (skipFirstTurn) for (const p of phones) p.send({ cmd: 'skip', turns: 1 });
+  const payload = JSON.stringify({
+    game_server_metadata: { match_limit: rounds },
+    game_client_metadata: { match_limit: rounds, show_game_over: true, android_client_version: 1 },
+  });
+  phones.forEach((p, i) =>
+    p.send({ cmd: 'start', vqId: ids[i].vq_id, secret: ids[i].vq_secret, name: p.name, wsBase: server.wsBase, payload }),
+  );
+  const r: Rig = {
+    server,
+    serverBoards,
+    phones,
+    ids,
+    stop: async () => {
+      for (const p of phones) p.kill();
+      clearInterval(drive);
+      await server.close();
+    },
+  };
+  rig = r;
+  return r;
+}
+
+const count = (p: Phone, op: string) => p.ops().filter((o) => o === op).length;
+const boards = (p: Phone) => p.logs.filter((l) => l.startsWith(BOARD_LOG)).map((l) => l.slice(l.indexOf(' ', BOARD_LOG.length) + 1));
+/** The server seat (0 White, 1 Black) of each phone, from its AddPlayer calls. */
+const seatOf = (p: Phone, vqId: string) => p.calls.filter((c) => c.op === 'AddPlayer').findIndex((c) => c.args[1] === vqId);
+
+function matchCalls(me: number, players: string[], names: string[], sessionId: string, played: number): unknown[][] {
+  return [
+    ...players.map((id, i) => ['AddPlayer', `fb-${names[i]}`, id, names[i], i, i === me ? 0 : 1]),
+    ['NumberMatchesCompleted', played],
+    ['GameSessionInitiated', sessionId],
+    ['GameSessionStarted', sessionId],
+  ];
+}
+
+describe('two carrom phones against the game server', () => {
+  it('play two matches by sliding and pulling, timed-out turns among them; boards agree with the server at every turn', async () => {
+    // Both let their first turn run out, so the turn passes twice without a shot.
+    const { phones, ids, serverBoards } = await setup(2, true);
+    for (const p of phones) p.send({ cmd: 'autoplay', on: true });
+    await Promise.all(phones.map((p) => p.until((q) => q.ops().includes('GameSessionEnded'), 100000, 'the session end')));
+
+    const sessionId = String(phones[0].calls.find((c) => c.op === 'GameSessionInitiated')!.args[0]);
+    const order = phones[0].calls.filter((c) => c.op === 'AddPlayer').slice(0, 2).map((c) => String(c.args[1]));
+    const results = phones.map((p) => p.calls.filter((c) => c.op === 'gameResult').map((c) => JSON.parse(String(c.args[0]))));
+    expect(results[0]).toEqual(results[1]);
+    // White opens every match and clears its two coins in two shots.
+    expect(results[0]).toEqual([
+      { winner_id: order[0], matches_played: 1 },
+      { winner_id: order[0], matches_played: 2 },
+    ]);
+    const names = order.map((vq) => phones[ids.findIndex((i) => i.vq_id === vq)].name);
+    phones.forEach((p, i) => {
+      const me = order.indexOf(ids[i].vq_id);
+      expect(p.sequence()).toEqual([
+        ['GameReady'],
+        ['GetGameConfig'],
+        ...matchCalls(me, order, names, sessionId, 0),
+        ['gameResult', JSON.stringify(results[0][0])],
+        ...matchCalls(me, order, names, sessionId, 1),
+        ['gameResult', JSON.stringify(results[0][1])],
+        ['NumberMatchesCompleted', 2],
+        ['GameSessionEnded', 'SessionComplete'],
+      ]);
+      expect(count(p, 'SendGameAnalytics')).toBe(1);
+    });
+    // Every hand-over on both phones saw the server's board of that turn (White's frame).
+    expect(serverBoards.length).toBeGreaterThanOrEqual(6);
+    expect(new Set(serverBoards.slice(0, 3)).size).toBe(1);
+    expect(serverBoards[3]).not.toBe(serverBoards[2]);
+    for (const p of phones) expect(boards(p)).toEqual(serverBoards);
+    const everything = [...phones.flatMap((p) => p.logs), ...phones.flatMap((p) => p.calls.map((c) => JSON.stringify(c)))];
+    for (const { vq_secret } of ids) expect(everything.filter((l) => l.includes(vq_secret))).toEqual([]);
+  }, 130000);
+
+  it('a connection cut mid-match is ridden out: the board, scores and turn come back from "synch" and play goes on', async () => {
+    const { phones, ids, server } = await setup(1);
+    await Promise.all(phones.map((p) => p.until((q) => count(q, 'GameSessionStarted') === 1, 30000, 'the match start')));
+    const black = phones.findIndex((p, i) => seatOf(p, ids[i].vq_id) === 1);
+    const white = 1 - black;
+    // White shoots once and keeps the turn; Black's network goes down meanwhile.
+    phones[white].send({ cmd: 'autoplay', on: true });
+    await phones[black].until((p) => boards(p).length >= 2, 30000, 'the first shot');
+    phones[white].send({ cmd: 'autoplay', on: false });
+    expect(server.cut(ids[black].vq_id)).toBe(1);
+    await phones[black].until((p) => count(p, 'OnSoftReconnect') >= 2, 30000, 'the resync');
+    const b = phones[black];
+    await new Promise((r) => setTimeout(r, 500));
+    expect(b.ops().filter((o) => ['OnSoftDisconnect', 'OnSoftReconnect', 'GameSessionEnded'].includes(o))).toEqual([
+      'OnSoftDisconnect',
+      'OnSoftReconnect',
+      'OnSoftReconnect',
+    ]);
+    const st = server.rooms()[0]!.state as CarromState;
+    const sb = await b.state();
+    expect(JSON.stringify(sb.board)).toBe(boardText(st.board));
+    expect(sb.turn).toBe(st.turn);
+
+    for (const p of phones) p.send({ cmd: 'autoplay', on: true });
+    await Promise.all(phones.map((p) => p.until((q) => q.ops().includes('GameSessionEnded'), 90000, 'the session end')));
+    for (const p of phones) expect(p.calls.filter((c) => c.op === 'GameSessionEnded').map((c) => c.args[0])).toEqual(['SessionComplete']);
+  }, 130000);
+});
