@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
-import { FramePhase, installClock } from './Clock';
+import fc from 'fast-check';
+import { Clock, FramePhase, installClock } from './Clock';
 import { director } from './Director';
 import { Node } from './Node';
 import { freshEngine } from './testing';
@@ -9,6 +10,31 @@ import { sequence } from './actions/composite';
 import { delayTime } from './actions/interval';
 
 describe('one clock', () => {
+  it('with many timers, some cancelled and some repeating, fires each due one in (due, creation) order and counts what is left', () => {
+    fc.assert(
+      fc.property(fc.array(fc.record({ ms: fc.integer({ min: 0, max: 50 }), cancel: fc.boolean(), every: fc.boolean() }), { maxLength: 120 }), (specs) => {
+        const clock = new Clock();
+        const fired: Array<{ at: number; id: number }> = [];
+        const handles = specs.map((s, id) =>
+          s.every ? clock.setInterval(() => fired.push({ at: clock.now(), id }), s.ms + 1) : clock.setTimeout(() => fired.push({ at: clock.now(), id }), s.ms),
+        );
+        specs.forEach((s, i) => s.cancel && handles[i]!.cancel());
+        clock.advanceTo(60);
+        const want = specs
+          .flatMap((s, id) => {
+            if (s.cancel) return [];
+            if (!s.every) return [{ at: s.ms, id, seq: id }];
+            return Array.from({ length: Math.floor(60 / (s.ms + 1)) }, (_, k) => ({ at: (k + 1) * (s.ms + 1), id, seq: k === 0 ? id : Infinity }));
+          })
+          .sort((a, b) => a.at - b.at || a.seq - b.seq || a.id - b.id);
+        // Repeats are re-queued as they fire, so among equal times only first firings keep creation order.
+        expect(fired.map((f) => f.at)).toEqual(want.map((w) => w.at));
+        expect(fired.filter((f) => !specs[f.id]!.every)).toEqual(want.filter((w) => !specs[w.id]!.every).map(({ at, id }) => ({ at, id })));
+        expect(clock.pendingTimers()).toBe(specs.filter((s) => !s.cancel && s.every).length);
+      }),
+    );
+  });
+
   it('fires equal due times in creation order, each at its own due time, before the frame', () => {
     const clock = installClock();
     const order: string[] = [];

@@ -48,7 +48,9 @@ export class Clock {
   private time: number;
   private lastFrame: number | undefined;
   private seq = 0;
+  /** Pending timers as a min-heap by (due, seq); a cancelled one stays until it reaches the top or a compaction. */
   private timers: Timer[] = [];
+  private live = 0;
   private frameCallbacks: Array<{ fn: (dt: number) => void; active: boolean }> = [];
   private phases: Phase[] = [];
   /** Frames run so far. */
@@ -107,11 +109,14 @@ export class Clock {
     };
   }
 
+  /** Timers still pending (a server that has ended everything has none). */
+  pendingTimers(): number {
+    return this.live;
+  }
+
   /** The earliest due time of a pending timer, for drivers. */
   nextDue(): number | undefined {
-    let best: number | undefined;
-    for (const t of this.timers) if (t.active && (best === undefined || t.due < best)) best = t.due;
-    return best;
+    return this.top()?.due;
   }
 
   /** Fires every timer due at or before t, then sets the time to t (never backwards). */
@@ -123,9 +128,10 @@ export class Clock {
       if (next.period > 0) {
         next.due += next.period;
         next.seq = this.seq++;
-        this.timers.push(next);
+        this.push(next);
       } else {
         next.active = false;
+        this.live--;
       }
       guard(next.fn);
     }
@@ -167,6 +173,7 @@ export class Clock {
   reset(): void {
     for (const t of this.timers) t.active = false;
     this.timers = [];
+    this.live = 0;
     this.frameCallbacks = [];
     for (const p of this.phases) p.active = false;
     this.phases = [];
@@ -176,14 +183,16 @@ export class Clock {
   private addTimer(fn: () => void, delay: number, period: number): TimerHandle {
     const d = Number.isFinite(delay) ? Math.max(0, delay) : 0;
     const timer: Timer = { due: this.time + d, seq: this.seq++, period, fn, active: true };
-    this.timers.push(timer);
+    this.live++;
+    this.push(timer);
     this.onScheduleChange?.();
     return {
       cancel: () => {
         if (!timer.active) return;
         timer.active = false;
-        const i = this.timers.indexOf(timer);
-        if (i >= 0) this.timers.splice(i, 1);
+        this.live--;
+        // Cancelled timers wait in the heap; drop them once they are most of it.
+        if (this.timers.length > 64 && this.timers.length > 2 * this.live) this.compact();
       },
       get active() {
         return timer.active;
@@ -192,16 +201,62 @@ export class Clock {
   }
 
   private popDue(t: number): Timer | undefined {
-    let bestIndex = -1;
-    for (let i = 0; i < this.timers.length; i++) {
-      const c = this.timers[i]!;
-      if (c.due > t) continue;
-      const b = bestIndex >= 0 ? this.timers[bestIndex]! : undefined;
-      if (!b || c.due < b.due || (c.due === b.due && c.seq < b.seq)) bestIndex = i;
-    }
-    if (bestIndex < 0) return undefined;
-    return this.timers.splice(bestIndex, 1)[0];
+    const top = this.top();
+    if (!top || top.due > t) return undefined;
+    this.pop();
+    return top;
   }
+
+  /** The earliest active timer, dropping cancelled ones above it. */
+  private top(): Timer | undefined {
+    while (this.timers.length > 0 && !this.timers[0]!.active) this.pop();
+    return this.timers[0];
+  }
+
+  private push(timer: Timer): void {
+    const h = this.timers;
+    h.push(timer);
+    let i = h.length - 1;
+    while (i > 0) {
+      const p = (i - 1) >> 1;
+      if (!earlier(h[i]!, h[p]!)) break;
+      [h[i], h[p]] = [h[p]!, h[i]!];
+      i = p;
+    }
+  }
+
+  private pop(): void {
+    const h = this.timers;
+    const last = h.pop()!;
+    if (h.length === 0) return;
+    h[0] = last;
+    this.sink(0);
+  }
+
+  private sink(from: number): void {
+    const h = this.timers;
+    let i = from;
+    for (;;) {
+      const l = 2 * i + 1;
+      const r = l + 1;
+      let m = i;
+      if (l < h.length && earlier(h[l]!, h[m]!)) m = l;
+      if (r < h.length && earlier(h[r]!, h[m]!)) m = r;
+      if (m === i) return;
+      [h[i], h[m]] = [h[m]!, h[i]!];
+      i = m;
+    }
+  }
+
+  private compact(): void {
+    this.timers = this.timers.filter((t) => t.active);
+    for (let i = (this.timers.length >> 1) - 1; i >= 0; i--) this.sink(i);
+  }
+}
+
+/** Heap order: by due time, equal due times in creation order. */
+function earlier(a: Timer, b: Timer): boolean {
+  return a.due < b.due || (a.due === b.due && a.seq < b.seq);
 }
 
 /** A callback that throws is logged; it never stops the clock or the callbacks after it. */

@@ -82,6 +82,7 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
     background: opts.background ?? 0x101820,
     preference: 'webgl',
   } as never);
+  performance.mark('boot:renderer');
   const canvas = renderer.canvas as HTMLCanvasElement;
   canvas.style.position = 'absolute';
   canvas.dataset.game = opts.game;
@@ -141,6 +142,7 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   audio.onEnded = (id) => audioEngine.notifyEnded(id);
 
   await Promise.all([textures.loadAll(resolution), audio.preload()]);
+  performance.mark('boot:art');
   nodes.textureGeneration++;
   // Text drawn before a web font arrived used a fallback face: draw it again once fonts land.
   document.fonts?.addEventListener?.('loadingdone', () => nodes.textureGeneration++);
@@ -155,6 +157,7 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   } catch (e) {
     console.error('Boot:start failed', opts.game, e);
   }
+  performance.mark('boot:scene');
   const driver = driveClock(mainClock(), draw);
 
   // Probes for the browser tests (pages under the harness, or opened with ?probe): the drawn

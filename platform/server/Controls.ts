@@ -17,6 +17,8 @@ export interface ServerStats {
   identities: number;
   waiting: number;
   rooms: number;
+  /** Timers pending on the server's clock. */
+  timers: number;
 }
 
 export function makeControls(core: ServerCore, refuse: (on: boolean) => void): ServerControls {
@@ -40,6 +42,6 @@ export function makeControls(core: ServerCore, refuse: (on: boolean) => void): S
     },
     refuse,
     rooms: () => [...core.rooms],
-    stats: () => ({ sockets: core.conns.size, identities: core.identities.size, waiting: core.waiting.size, rooms: core.rooms.size }),
+    stats: () => ({ sockets: core.conns.size, identities: core.identities.size, waiting: core.waiting.size, rooms: core.rooms.size, timers: core.clock.pendingTimers() }),
   };
 }

@@ -9,6 +9,11 @@ import { hardDisconnectData, idKey } from './wire';
 export interface SessionHooks {
   onSeatLost(ctx: SessionContext, room: Room, seat: Seat): void;
   onRequestRejoin(ctx: SessionContext, conn: Conn, sessionId: string, frame: Record<string, unknown>): void;
+  /**
+   * A "MATCH" from a player whose seat is held: true when the policy seated the player again
+   * (the request is then not queued).
+   */
+  onMatchWhileHeld?(ctx: SessionContext, conn: Conn): boolean;
 }
 
 export const defaultSessionHooks: SessionHooks = {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { Clock } from '../engine/Clock';
 import type { GameRules } from './games/GameRules';
-import { LOGIN_REFUSED_CODE } from './gameServer';
+import { LOGIN_REFUSED_CODE, serverControls } from './gameServer';
 import { startTestServer, type TestServer } from './testing';
 
 /** A raw peer that speaks the wire by hand, so the server is checked without the client code. */
@@ -345,5 +345,33 @@ describe('rules and rematches', () => {
     for (const [p, i] of [[a, 0], [b, 1]] as const) p.send({ super_type: 'GAME', type: 'rejoin', game_name: 'D5_UREDEZ', data: { player_id: i } });
     await a.next('start');
     await b.next('start');
+  });
+
+  it('a timer the rules cancel does not fire later', async () => {
+    const rules: GameRules<null> = {
+      init: () => null,
+      onBegin: (s) => ({ state: s, timers: [{ name: 'turn', afterMs: 1000 }] }),
+      onMessage: (s, m) => (m.type === 'move' ? { state: s, cancelTimers: ['turn'] } : undefined),
+      onTimer: (s) => ({ state: s, send: [{ to: 'all', type: 'late', data: {} }] }),
+    };
+    const clock = new Clock();
+    server = await startTestServer({ clock, log: () => undefined, rules: { carrom: rules } });
+    const c = serverControls(server.game);
+    // The server's own standing timers, before any match.
+    const idle = c.stats().timers;
+    const { a, b, ida, idb } = await seated('carrom', clock);
+    for (const [p, id] of [[a, ida], [b, idb]] as const) {
+      await p.next('add_player');
+      p.send({ super_type: 'GAME', type: 'join', game_name: 'D5_UREDEZ', data: { player_id: id.vq_id, player_name: 'n', fb_id: '', rounds: 1 } });
+    }
+    await a.next('start');
+    for (const p of [a, b]) p.send({ super_type: 'GAME', type: 'ready', game_name: 'D5_UREDEZ', data: { player_id: 0 } });
+    await a.next('begin');
+    a.send({ super_type: 'GAME', type: 'move', game_name: 'D5_UREDEZ', data: { player_id: 0, move_data: {} } });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(c.stats().timers).toBe(idle);
+    clock.advanceTimers(2000);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(a.types()).not.toContain('late');
   });
 });

@@ -16,6 +16,7 @@ import { driveInRealTime } from './realClock';
 import { endRoom } from './room/Rooms';
 import type { Conn, ServerCore } from './ServerCore';
 import type { SessionHooks } from './SessionHooks';
+import { stdoutLog } from './stdoutLog';
 import { seatHoldHooks } from './session/SeatHold';
 import { printable, ThrottledLog } from './ThrottledLog';
 
@@ -60,7 +61,7 @@ export function serverControls(server: GameServer): ServerControls {
 export function createGameServer(opts: GameServerOptions = {}): GameServer {
   const clock = opts.clock ?? new Clock();
   const stopDriver = opts.clock ? undefined : driveInRealTime(clock);
-  const sink = opts.log ?? ((line: string) => console.log(line));
+  const sink = opts.log ?? stdoutLog;
   // Lines carry text that clients chose (ids, types, names): none may hold a control character.
   const log = (line: string): void => sink(printable(line));
   const limits = resolveLimits(opts.limits);

@@ -12,6 +12,7 @@ export type RealTimeDriver = (() => void) & { sync(): void };
 export function driveInRealTime(clock: Clock): RealTimeDriver {
   const base = performance.now() - clock.now();
   let handle: ReturnType<typeof setTimeout> | undefined;
+  let handleDue: number | undefined;
   let stopped = false;
   const pump = (): void => {
     handle = undefined;
@@ -21,9 +22,12 @@ export function driveInRealTime(clock: Clock): RealTimeDriver {
   };
   const schedule = (): void => {
     if (stopped) return;
+    const due = clock.nextDue();
+    // Most new timers fall due after the one already waited for: the real timer stays as it is.
+    if (handle !== undefined && due === handleDue) return;
     if (handle !== undefined) clearTimeout(handle);
     handle = undefined;
-    const due = clock.nextDue();
+    handleDue = due;
     if (due === undefined) return;
     handle = setTimeout(pump, Math.max(0, due - (performance.now() - base)));
     handle.unref?.();

@@ -2,9 +2,12 @@
 import { benchEngine, printFigures } from './engine';
 import { benchPages, printPageSizes } from './pages';
 import { benchCarrom, printCarrom } from './carrom';
+import { benchStartup, printStartup } from './startup';
 
 printFigures(`Engine, per frame over 600 frames at 60 fps (Node ${process.version})`, benchEngine());
 
 printCarrom(benchCarrom());
 
 printPageSizes(benchPages());
+
+printStartup(await benchStartup());

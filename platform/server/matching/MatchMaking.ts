@@ -2,6 +2,7 @@ import { parseBounded } from '../connection/parseFrame';
 import { sendGame } from '../Outbox';
 import { endRoom, makeRoom, setRoomTimer } from '../room/Rooms';
 import { leaveSeat } from '../room/Seats';
+import { sessionContext } from '../room/SessionContext';
 import { drop, type Conn, type MatchRequest, type QueueEntry, type Room, type Seat, type ServerCore } from '../ServerCore';
 import { isObject } from '../wire';
 
@@ -37,6 +38,7 @@ export function onMatch(core: ServerCore, conn: Conn, frame: Record<string, unkn
   if (priv && !meta.privateKey) {
     core.log(`GameServer:MATCH ${conn.vqId} private request without private_key; it will not be paired`);
   }
+  if (!conn.seat && core.hooks.onMatchWhileHeld?.(sessionContext(core, game), conn)) return;
   if (conn.seat) leaveSeat(core, conn, 'asked for a new match');
   unqueue(core, conn);
   // One waiting request per player: a retry on a new socket replaces the old one.

@@ -1,7 +1,7 @@
 import { DIALECTS } from '../dialect';
 import type { GameRules, RuleStep } from '../games/GameRules';
 import { deliver, send, sendGame, sendToSeats } from '../Outbox';
-import type { Room, ServerCore } from '../ServerCore';
+import type { Room, Seat, ServerCore } from '../ServerCore';
 import { gameFrame, playerData } from '../wire';
 import { cancelRoomTimer, endRoom, setRoomTimer } from './Rooms';
 
@@ -31,7 +31,7 @@ function applyStep(core: ServerCore, room: Room, step: RuleStep<unknown> | undef
   if (!step || room.phase === 'over') return;
   room.state = step.state;
   for (const out of step.send ?? []) deliver(room, out);
-  for (const name of step.cancelTimers ?? []) cancelRoomTimer(room, name);
+  for (const name of step.cancelTimers ?? []) cancelRoomTimer(room, `rules:${name}`);
   for (const t of step.timers ?? []) {
     setRoomTimer(core, room, `rules:${t.name}`, t.afterMs, () =>
       runRules(core, room, (r, s) => r.onTimer?.(s, t.name)),
@@ -64,14 +64,29 @@ export function startMatch(core: ServerCore, room: Room): void {
     return;
   }
   room.phase = 'starting';
-  const data = { player_data: playerData(room.game, room.seats), ...extra };
-  for (const seat of room.seats) {
-    if (seat.conn) send(seat.conn, gameFrame(room.game, 'start', data, room.sessionId));
-  }
+  for (const seat of room.seats) sendStart(core, room, seat, extra);
   core.log(`GameServer:start room ${room.id} (${room.game}) match ${room.matchesPlayed + 1} of ${room.rounds}`);
   setRoomTimer(core, room, 'ready', READY_TIMEOUT_MS, () => {
     core.log(`GameServer:start room ${room.id} not every player was ready; beginning anyway`);
     begin(core, room);
+  });
+}
+
+/** The match's "start" to one seat. */
+export function sendStart(core: ServerCore, room: Room, seat: Seat, extra = core.rules[room.game].startData?.(room.state) ?? {}): void {
+  if (seat.conn) send(seat.conn, gameFrame(room.game, 'start', { player_data: playerData(room.game, room.seats), ...extra }, room.sessionId));
+}
+
+/** A seat that missed the match's start: "start", and once begun "begin" and the state of play. */
+export function catchUp(core: ServerCore, room: Room, seat: Seat): void {
+  sendStart(core, room, seat);
+  if (room.phase !== 'playing') return;
+  sendGame(seat.conn, 'begin', beginData(core, room));
+  const rules = core.rules[room.game];
+  runRules(core, room, (r, s) => {
+    const data = rules.synch?.(s, seat.serverId);
+    if (data) return { state: s, send: [{ to: { only: seat.serverId }, type: 'synch', data }] };
+    return r.onMessage?.(s, { from: seat.serverId, type: 'request_synch', data: {} });
   });
 }
 
@@ -80,18 +95,18 @@ export function begin(core: ServerCore, room: Room): void {
   if (room.phase !== 'starting') return;
   cancelRoomTimer(room, 'ready');
   room.phase = 'playing';
-  let data: Record<string, unknown> = {};
-  if (DIALECTS[room.game].beginCarriesData) {
-    let inner: Record<string, unknown> = {};
-    try {
-      inner = core.rules[room.game].beginData?.(room.state) ?? {};
-    } catch (e) {
-      core.log(`GameServer:begin ${room.game} rules failed: ${String(e)}`);
-    }
-    data = { data: inner };
-  }
-  sendToSeats(room, 'begin', data);
+  sendToSeats(room, 'begin', beginData(core, room));
   runRules(core, room, (r, s) => r.onBegin?.(s));
+}
+
+function beginData(core: ServerCore, room: Room): Record<string, unknown> {
+  if (!DIALECTS[room.game].beginCarriesData) return {};
+  try {
+    return { data: core.rules[room.game].beginData?.(room.state) ?? {} };
+  } catch (e) {
+    core.log(`GameServer:begin ${room.game} rules failed: ${String(e)}`);
+    return { data: {} };
+  }
 }
 
 function matchOver(core: ServerCore, room: Room, sessionOver: boolean, rematchAfterMs: number | undefined): void {

@@ -2,7 +2,7 @@ import { cheatChecked, DIALECTS } from '../dialect';
 import { sendToSeats } from '../Outbox';
 import { drop, type Conn, type Room, type Seat, type ServerCore } from '../ServerCore';
 import { idKey } from '../wire';
-import { begin, runRules, startMatch } from './Play';
+import { begin, catchUp, runRules, startMatch } from './Play';
 import { cancelRoomTimer } from './Rooms';
 import { leaveSeat } from './Seats';
 
@@ -17,6 +17,8 @@ export function onRoomMessage(
 ): void {
   switch (type) {
     case 'join':
+      // A player seated again (see `onMatchWhileHeld`) never saw this match: it gets what it missed.
+      if ((room.phase === 'starting' || room.phase === 'playing') && seat.joined) return catchUp(core, room, seat);
       if (room.phase !== 'joining') return drop(core, conn, '"join" out of phase');
       seat.joined = true;
       seat.name = textField(data.player_name);

@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { Clock } from '../../engine/Clock';
 import type { GameRules } from '../games/GameRules';
 import { startTestServer, type TestServer } from '../testing';
+import { READY_TIMEOUT_MS } from '../room/Play';
 import { SEAT_HOLD_MS } from './SeatHold';
 
 const GAME = 'D5_UREDEZ';
@@ -125,4 +126,47 @@ describe('seat hold', () => {
     await p.waitFor('player_hard_disconnect');
     expect(b.types()).not.toContain('recon');
   });
+
+  it.each(['before', 'after'] as const)(
+    'seats a player cut off between the pairing and its "start" again when it asks for a match, %s the match began',
+    async (when) => {
+      const clock = new Clock();
+      server = await startTestServer({ clock, log: () => undefined, rules: { carrom: rules } });
+      const ids = [await register(), await register()];
+      const [a, b] = [await loggedIn(ids[0]!), await loggedIn(ids[1]!)];
+      const match = (p: Peer) => p.send('MATCH', { game_server_metadata: '{"match_limit":1}' }, 'MATCHV2');
+      for (const p of [a, b]) match(p);
+      for (const [p, id] of [[a, ids[0]!], [b, ids[1]!]] as const) {
+        await p.waitFor('add_player');
+        p.send('join', { player_id: id.vq_id, rounds: 1 });
+      }
+      const start = await b.waitFor('start');
+      b.send('ready', { player_id: 1 });
+      // A never saw its "start": its client only knows to ask for a match again.
+      clock.advanceTimers(READY_TIMEOUT_MS / 2);
+      await cutA(ids, b);
+      if (when === 'after') {
+        clock.advanceTimers(READY_TIMEOUT_MS / 2);
+        await b.waitFor('begin');
+      }
+      const again = await loggedIn(ids[0]!);
+      match(again);
+      expect((await again.waitFor('add_player')).data).toEqual({ vq_id: ids[0]!.vq_id });
+      await b.waitFor('recon');
+      again.send('join', { player_id: ids[0]!.vq_id, rounds: 1 });
+      expect((await again.waitFor('start')).session_id).toBe(start.session_id);
+      if (when === 'before') {
+        again.send('ready', { player_id: 0 });
+        await b.waitFor('begin');
+      } else {
+        await again.waitFor('begin');
+        const aServerId = (start.data.player_data as Array<{ player_id: string }>).findIndex((e) => e.player_id === ids[0]!.vq_id);
+        expect((await again.waitFor('synch')).data).toEqual({ n: 7, for: aServerId });
+      }
+      clock.advanceTimers(SEAT_HOLD_MS);
+      await sleep(20);
+      expect(b.types()).not.toContain('player_hard_disconnect');
+      expect(server.rooms()).toHaveLength(1);
+    },
+  );
 });

@@ -14,10 +14,11 @@ const holdTimer = (seat: Seat): string => `hold:${seat.serverId}`;
  * "synch". When the hold runs out the others hear "player_hard_disconnect" and the match ends.
  */
 export function seatHoldHooks(holdMs = SEAT_HOLD_MS): SessionHooks {
-  const held = new WeakSet<Seat>();
+  /** Held seats by player. */
+  const held = new Map<string, { room: Room; seat: Seat }>();
 
   const giveUp = (ctx: SessionContext, room: Room, seat: Seat): void => {
-    held.delete(seat);
+    held.delete(seat.vqId);
     ctx.sendToSeats(room, 'player_hard_disconnect', hardDisconnectData(room.game, seat.serverId), seat.serverId);
     ctx.endRoom(room, `${seat.vqId} did not come back within ${holdMs} ms`);
   };
@@ -29,7 +30,7 @@ export function seatHoldHooks(holdMs = SEAT_HOLD_MS): SessionHooks {
 
   return {
     onSeatLost(ctx, room, seat) {
-      held.add(seat);
+      held.set(seat.vqId, { room, seat });
       ctx.log(`GameServer:seat ${seat.vqId} of room ${room.id} lost; held for ${holdMs} ms`);
       ctx.sendToSeats(room, 'discon', { [idKey(room.game)]: seat.vqId }, seat.serverId);
       ctx.setRoomTimer(room, holdTimer(seat), holdMs, () => giveUp(ctx, room, seat));
@@ -40,7 +41,7 @@ export function seatHoldHooks(holdMs = SEAT_HOLD_MS): SessionHooks {
       if (!room || room.phase === 'over' || room.game !== ctx.game) return refuse(ctx, conn, 'no running session of that id');
       const seat = room.seats.find((s) => s.vqId === conn.vqId);
       if (!seat) return refuse(ctx, conn, 'not a player of that session');
-      held.delete(seat);
+      held.delete(seat.vqId);
       ctx.cancelRoomTimer(room, holdTimer(seat));
       rebind(ctx, room, seat, conn);
       // The rejoined player gets the state of play from the game's rules, where they give one.
@@ -48,6 +49,25 @@ export function seatHoldHooks(holdMs = SEAT_HOLD_MS): SessionHooks {
         const data = rules.synch?.(state, seat.serverId);
         return data ? { state, send: [{ to: { only: seat.serverId }, type: 'synch', data }] } : undefined;
       });
+    },
+
+    /**
+     * A player cut off after the pairing but before its "start" arrived has no session to rejoin:
+     * its client asks for a new match instead. That player is paired into its held seat again
+     * ("add_player"; after its "join" what it missed: "start", and once begun "begin" and the state
+     * of play), so neither side loses the match.
+     */
+    onMatchWhileHeld(ctx, conn) {
+      const h = conn.vqId === undefined ? undefined : held.get(conn.vqId);
+      if (!h || (h.room.phase !== 'starting' && h.room.phase !== 'playing') || h.seat.conn) return false;
+      const { room, seat } = h;
+      held.delete(seat.vqId);
+      ctx.cancelRoomTimer(room, holdTimer(seat));
+      ctx.bind(seat, conn);
+      ctx.sendToSeats(room, 'recon', { [idKey(room.game)]: seat.vqId }, seat.serverId);
+      ctx.log(`GameServer:MATCH ${seat.vqId} seated again in room ${room.id}`);
+      ctx.send(conn, 'add_player', { vq_id: seat.vqId });
+      return true;
     },
   };
 }

@@ -127,6 +127,11 @@ describe('over real sockets to the server stand-in', () => {
         lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
       });
     }
+    // The server's own log goes to stdout.
+    vi.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
+      lines.push(...String(chunk).split('\n'));
+      return true;
+    });
     await server.close();
     server = await startTestServer({}); // logs to the console
     const ids = [await register(server, 'H5_SNL', true), await register(server, 'H5_SNL', true)];

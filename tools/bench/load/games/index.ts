@@ -1,0 +1,14 @@
+/**
+ * The games the load driver can play, by name. A game joins with one small module that builds
+ * its clients and scripts its player (see `LoadGame` in ../types.ts and `snl.ts`):
+ * - carrom: mount the carrom scene per client; `act` shoots a valid shot when its striker is
+ *   live; relay "move" (sent) to the other client's "move"; `serverBoard` every puck by id.
+ * - ludo (both builds, one module with the build as a setting): `act` rolls, then moves the first
+ *   legal token; relay "roll"/"move"; `serverBoard` every token of both players.
+ */
+import type { LoadGame } from '../types';
+import { snlLoad } from './snl';
+
+export const LOAD_GAMES: Readonly<Record<string, LoadGame>> = Object.freeze({
+  snl: snlLoad,
+});

@@ -1,0 +1,111 @@
+/**
+ * Snakes and ladders under load: every client is the game's own scene (controller, view, session
+ * service) built into one shared engine scene, each with its own recording host. The scripted
+ * player taps the dice once it lights up, at once or after about a second.
+ */
+import { Button, director } from '../../../../platform/engine';
+import { RecordingHost } from '../../../../platform/host/RecordingHost';
+import type { SnlState } from '../../../../platform/server/games/snl';
+import { Bridge } from '../../../../src/frame/Bridge/Bridge';
+import type { HostShell } from '../../../../src/frame/Bridge/HostShell';
+import type { GameController } from '../../../../src/games/snl/GameController';
+import type { LoadClient, LoadGame, Pace } from '../types';
+
+const LOAD_SCENE = 'load-snl';
+/** Player pace: the tap comes this long after the dice lights up (engine ms), give or take a fifth. */
+const PLAYER_DELAY_MS = 1000;
+
+class SnlClient implements LoadClient {
+  readonly host: RecordingHost;
+  vqId = '';
+  onSend?: (message: Record<string, unknown>) => void;
+  onReceive?: (message: Record<string, unknown>) => void;
+  private litAt = -1;
+  private delay = 0;
+  private readonly dice: Button;
+
+  constructor(
+    private readonly controller: GameController,
+    private readonly pace: Pace,
+    private readonly random: () => number,
+  ) {
+    this.host = new RecordingHost({ kind: 'shell', now: () => performance.now() });
+    this.dice = controller.gameView!.dice!.getComponent(Button)!;
+    // The page has one bridge; each client here gets its own view of it, bound to its own host.
+    const bridge = Object.create(Bridge.instance!) as Bridge & { gameController: unknown };
+    bridge.gameController = controller.bridgeHandlers();
+    const host = this.host.object as unknown as HostShell;
+    bridge.Shell = () => host;
+    controller.bridgeRef = bridge;
+    const service = controller.gameService as unknown as { send(m: object): void; OnMessage(m: unknown): void };
+    const send = service.send.bind(service);
+    const receive = service.OnMessage.bind(service);
+    service.send = (m) => {
+      this.onSend?.(m as Record<string, unknown>);
+      send(m);
+    };
+    service.OnMessage = (m) => {
+      if (typeof m === 'object' && m !== null) this.onReceive?.(m as Record<string, unknown>);
+      receive(m);
+    };
+  }
+
+  start(id: { vq_id: string; vq_secret: string }, name: string, wsBase: string, rounds: number): void {
+    this.vqId = id.vq_id;
+    const payload = JSON.stringify({
+      game_server_metadata: { match_limit: rounds },
+      game_client_metadata: { match_limit: rounds, show_game_over: true, android_client_version: 1 },
+      timeout: 30,
+    });
+    this.controller.bridgeRef!.StartGameSession('p', id.vq_id, id.vq_secret, 'fb-' + name, name, '2', payload, wsBase, 'MATCHV2');
+  }
+
+  retry(): void {
+    this.controller.bridgeRef!.SendRematchmessage();
+  }
+
+  act(now: number): void {
+    if (!this.dice.interactable) {
+      this.litAt = -1;
+      return;
+    }
+    if (this.litAt < 0) {
+      this.litAt = now;
+      this.delay = this.pace === 'flat' ? 0 : PLAYER_DELAY_MS * (0.8 + 0.4 * this.random());
+    }
+    if (now - this.litAt >= this.delay) {
+      this.litAt = -1;
+      this.dice.click();
+    }
+  }
+
+  board(): Record<string, unknown> {
+    const opponent = this.host.callsOf('AddPlayer').find((c) => c.args[4] === 1)?.args[1];
+    const [own, other] = this.controller.gameModel.tokens;
+    return { [this.vqId]: own, [String(opponent)]: other };
+  }
+}
+
+export const snlLoad: LoadGame = {
+  name: 'snl',
+  registerName: 'H5_SNL',
+  async mount(count: number, pace: Pace, random: () => number): Promise<LoadClient[]> {
+    // The scene (and its art) loads only where clients run, so the tables' side needs no bundler.
+    const { buildSnlScene } = await import('../../../../src/games/snl/SnlScene');
+    const controllers: GameController[] = [];
+    director.registerScene(LOAD_SCENE, (scene) => {
+      for (let i = 0; i < count; i++) controllers.push(buildSnlScene(scene));
+    });
+    director.loadScene(LOAD_SCENE);
+    return controllers.map((c) => new SnlClient(c, pace, random));
+  },
+  relay: {
+    sent: (m) => m.type === 'roll',
+    mover: (m) => (m.type === 'apply' ? String((m.data as { vq_id?: unknown } | undefined)?.vq_id) : undefined),
+  },
+  serverBoard(state: unknown): Record<string, unknown> {
+    const s = state as SnlState;
+    return Object.fromEntries(s.players.map((p) => [p.vqId, s.cells[p.serverId]]));
+  },
+};
+
