@@ -9,27 +9,13 @@ import type { GameRules, RuleStep } from '../../../platform/server/games/GameRul
 import { createCarromRules, type CarromState } from '../../../platform/server/games/carrom';
 import { TestPhone } from '../snl/testing/phones';
 import { countOps as count, matchCalls, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../snl/testing/phonePair';
-import { OpeningBoard, type BoardPuck } from './physics';
+import type { BoardPuck } from './physics';
 import { BOARD_LOG, type CarromPhoneState } from './testing/phone';
+import { shortBoard } from './testing/shortBoard';
 
 const SPEED = 4;
 const PHONE = '/src/games/carrom/testing/phone.ts';
 type Phone = TestPhone<CarromPhoneState>;
-
-/**
- * White's coins 11 and 12 and Black's 2 and 3, each in line between its owner's rail and a far
- * pocket; the queen is already White's, so whoever clears both coins wins.
- */
-function shortBoard(): BoardPuck[] {
-  const board = OpeningBoard().map((b) => ({ ...b, potted: true }));
-  const place = (slot: number, x: number, y: number) => (board[slot] = { position: { x, y }, potted: false });
-  place(0, 0, -164);
-  place(11, 100, 80);
-  place(12, -100, 80);
-  place(2, -100, -80);
-  place(3, 100, -80);
-  return board;
-}
 
 /** The server's board at every "turn" it sends, in order, as the phones report theirs. */
 function recording(rules: GameRules<CarromState>, boards: string[]): GameRules<CarromState> {
