@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Clock } from '../engine/Clock';
 import type { ServerStats } from './Controls';
+import type { RulePlayer, RuleSettings } from './games/GameRules';
 import { createGameServer, serverControls, type GameServer, type GameServerOptions, type Room } from './gameServer';
 
 export interface TestServer {
@@ -56,3 +57,16 @@ export async function startTestServer(opts: GameServerOptions & { clock?: Clock 
     },
   };
 }
+
+/** Seated players for a rules test, server ids in the order given, each named after its id. */
+export const seatPlayers = (...vqIds: string[]): RulePlayer[] =>
+  vqIds.map((vqId, serverId) => ({ serverId, vqId, name: vqId.toLowerCase(), fbId: '' }));
+
+/** Settings of the first match of two, outside test mode, with randomness fixed. */
+export const ruleSettings = (over: Partial<Omit<RuleSettings, 'random'>> = {}): RuleSettings => ({
+  rounds: 2,
+  matchIndex: 0,
+  testMode: false,
+  random: () => 0.25,
+  ...over,
+});

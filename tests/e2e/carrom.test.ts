@@ -10,23 +10,11 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serverControls, type GameServer } from '../../platform/server/gameServer';
 import { createCarromRules } from '../../platform/server/games/carrom';
-import { OpeningBoard } from '../../src/games/carrom/physics';
+import { shortBoard } from '../../src/games/carrom/testing/shortBoard';
 import { BOARD_SCALE, BOARD_Y, SLIDER_WIDTH, SLIDER_Y } from '../../src/games/carrom/CarromScene';
 import { ProgressOf } from '../../src/games/carrom/striker/Placement';
 import { RESULTS, serve, useRig } from './browser';
 import { waitRows, type Row } from './harness';
-
-/** White's coins 11 and 12, Black's 2 and 3, each in line between a rail place and a far pocket. */
-function shortBoard() {
-  const board = OpeningBoard().map((b) => ({ ...b, potted: true }));
-  const place = (slot: number, x: number, y: number) => (board[slot] = { position: { x, y }, potted: false });
-  place(0, 0, -164);
-  place(11, 100, 80);
-  place(12, -100, 80);
-  place(2, -100, -80);
-  place(3, 100, -80);
-  return board;
-}
 
 /** In each player's own frame: the rail place and the direction that sink the coin at (±100, 80). */
 const SINK_RIGHT = { railX: -100.5, dir: unit(92, 112) };

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BodyOf, OpeningBodies, SHOT_TABLE, SimulateShot, POCKETS } from '../../../src/games/carrom/physics';
 import type { RuleStep } from './GameRules';
+import { ruleSettings, seatPlayers } from '../testing';
 import { OpeningBoard } from '../../../src/games/carrom/physics';
 import { createCarromRules, judgeShot, READY_WAIT_MS, TurnState, type CarromState } from './carrom';
 
-const players = [
-  { serverId: 0, vqId: 'W', name: 'w', fbId: '' },
-  { serverId: 1, vqId: 'B', name: 'b', fbId: '' },
-];
-const settings = (over: Partial<{ rounds: number; matchIndex: number; testMode: boolean }> = {}) => ({
-  rounds: 2,
-  matchIndex: 0,
-  testMode: false,
-  random: () => 0.25,
-  ...over,
-});
+const players = seatPlayers('W', 'B');
 const msg = (from: number, type: string, data: Record<string, unknown> = {}) => ({ from, type, data });
 const types = (step: RuleStep<CarromState> | undefined) => step?.send?.map((o) => o.type) ?? [];
 
@@ -24,7 +15,7 @@ const breakShot = (x = 0, v = 35) => SimulateShot(OpeningBodies({ x, y: -164 }, 
 describe('carrom rules', () => {
   it('opens with White, relays a checked move unchanged and turns only after both readies', () => {
     const rules = createCarromRules();
-    const begun = rules.onBegin!(rules.init(players, settings()));
+    const begun = rules.onBegin!(rules.init(players, ruleSettings()));
     expect(begun.send).toEqual([
       { to: 'all', type: 'turn', data: { player_id: 0, turn_timer: 15, turn_state: 0, turn_id: 1, scores: [0, 0], restore_list: [] } },
     ]);
@@ -55,7 +46,7 @@ describe('carrom rules', () => {
 
   it('keeps Black\'s board in White\'s frame: its tracks are negated', () => {
     const rules = createCarromRules();
-    let s = rules.onBegin!(rules.init(players, settings())).state;
+    let s = rules.onBegin!(rules.init(players, ruleSettings())).state;
     s = { ...s, turn: 1 };
     // Black's own frame: the same opening turned through the centre; its shot up its board.
     const bodies = OpeningBodies({ x: 40, y: -164 }, { x: 0, y: 8 }).map((b) => (b.id === 0 ? b : BodyOf(b.id, { x: -b.pos.x, y: -b.pos.y })));
@@ -68,7 +59,7 @@ describe('carrom rules', () => {
 
   it('refuses a malformed move and sends the shooter the server board', () => {
     const rules = createCarromRules();
-    const s = rules.onBegin!(rules.init(players, settings())).state;
+    const s = rules.onBegin!(rules.init(players, ruleSettings())).state;
     const good = JSON.parse(JSON.stringify(breakShot()));
     const bad = [
       { ...good, p_array: good.p_array.slice(0, 19) },
@@ -111,7 +102,7 @@ describe('carrom rules', () => {
 
   it('passes a timed-out turn, relays cues of the shooter only, and ends after the last shot', () => {
     const rules = createCarromRules();
-    const s = rules.onBegin!(rules.init(players, settings({ rounds: 1 }))).state;
+    const s = rules.onBegin!(rules.init(players, ruleSettings({ rounds: 1 }))).state;
     const timedOut = rules.onTimer!(s, 'turn')!;
     expect(timedOut.send![0].data).toMatchObject({ player_id: 1, turn_state: TurnState.TimeOut, turn_id: 2 });
     expect(rules.onTimer!(timedOut.state, 'shown')).toBeUndefined();
@@ -128,7 +119,7 @@ describe('carrom rules', () => {
     const cheat = { board, queen_owner: 0 };
     expect(rules.onMessage!(s, msg(0, 'debug', cheat))).toBeUndefined(); // not in test mode
     const testRules = createCarromRules();
-    const t = testRules.onBegin!(testRules.init(players, settings({ rounds: 1, testMode: true }))).state;
+    const t = testRules.onBegin!(testRules.init(players, ruleSettings({ rounds: 1, testMode: true }))).state;
     const placed = testRules.onMessage!(t, msg(0, 'debug', cheat))!;
     expect(types(placed)).toEqual(['update']);
     const bodies = [BodyOf(0, { x: 100, y: -164 }), BodyOf(19, board[19]!.position, { x: 10, y: 10 })];
@@ -143,7 +134,7 @@ describe('carrom rules', () => {
 
   it('gives a rejoined player the board after the shot and counts it as shown', () => {
     const rules = createCarromRules();
-    const s = rules.onBegin!(rules.init(players, settings())).state;
+    const s = rules.onBegin!(rules.init(players, ruleSettings())).state;
     const move_data = JSON.parse(JSON.stringify(breakShot()));
     const moved = rules.onMessage!(s, msg(0, 'move', { player_id: 0, move_data, turn_id: 1 }))!.state;
     const synch = rules.synch!(moved, 1)!;

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { RuleOut, RuleStep } from './GameRules';
+import { seatPlayers } from '../testing';
 import { createLudoRules, type LudoRulesOptions, type LudoState } from './ludo';
 
-const players = [
-  { serverId: 0, vqId: 'A', name: 'a', fbId: '' },
-  { serverId: 1, vqId: 'B', name: 'b', fbId: '' },
-];
+const players = seatPlayers('A', 'B');
 
 /** The rules with the session layer's part played: steps applied, frames kept, timers fired on demand. */
 function match(opts: LudoRulesOptions = {}, over: { rounds?: number; testMode?: boolean } = {}) {

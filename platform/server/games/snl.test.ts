@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardConfig } from '../../../src/games/snl/Board';
 import type { RuleStep } from './GameRules';
+import { ruleSettings, seatPlayers } from '../testing';
 import { createSnlRules, DEFAULT_SNL_BOARD, nextDice, READY_WAIT_MS, type SnlState } from './snl';
 
-const players = [
-  { serverId: 0, vqId: 'A', name: 'a', fbId: '' },
-  { serverId: 1, vqId: 'B', name: 'b', fbId: '' },
-];
-const settings = (over: Partial<{ rounds: number; matchIndex: number; testMode: boolean }> = {}) => ({
-  rounds: 2,
-  matchIndex: 0,
-  testMode: false,
-  random: () => 0.25,
-  ...over,
-});
+const players = seatPlayers('A', 'B');
 
-function begun(opts: Parameters<typeof createSnlRules>[0] = {}, set = settings()) {
+function begun(opts: Parameters<typeof createSnlRules>[0] = {}, set = ruleSettings()) {
   const rules = createSnlRules(opts);
   const step = rules.onBegin!(rules.init(players, set));
   return { rules, step };
@@ -32,7 +23,7 @@ describe('snl rules', () => {
     ];
     for (const [why, change] of bad) {
       const rules = createSnlRules({ board: { ...DEFAULT_SNL_BOARD, ...change } });
-      expect(() => rules.init(players, settings())).toThrow(why);
+      expect(() => rules.init(players, ruleSettings())).toThrow(why);
     }
   });
 
@@ -41,7 +32,7 @@ describe('snl rules', () => {
     expect(rules.startData!(step.state)).toEqual({ board_config: DEFAULT_SNL_BOARD });
     expect(step.send).toEqual([{ to: 'all', type: 'turn', data: { vq_id: 'A', turn_timer: 10, turn_id: 1 } }]);
     expect(step.timers).toEqual([{ name: 'turn', afterMs: 10500 }]);
-    expect(begun({}, settings({ matchIndex: 1 })).step.send![0].data.vq_id).toBe('B');
+    expect(begun({}, ruleSettings({ matchIndex: 1 })).step.send![0].data.vq_id).toBe('B');
   });
 
   it('rolls for the current player only, and the next turn waits for both readies', () => {
@@ -75,8 +66,8 @@ describe('snl rules', () => {
   });
 
   it.each([
-    ['not the last match', settings(), 'RoundEnd', 3, false],
-    ['the last match', settings({ matchIndex: 1 }), 'SessionComplete', 0, true],
+    ['not the last match', ruleSettings(), 'RoundEnd', 3, false],
+    ['the last match', ruleSettings({ matchIndex: 1 }), 'SessionComplete', 0, true],
   ])('a token on the last cell wins: %s', (_n, set, reason, time, sessionOver) => {
     const rules = createSnlRules();
     const s0 = rules.init(players, set);
@@ -127,7 +118,7 @@ describe('snl rules', () => {
 
   it('cheats act only in test mode and only in the own turn', () => {
     expect(begun().rules.onMessage!(begun().step.state, msg(0, 'debug', { dice: 4, position: -1 }))).toBeUndefined();
-    const { rules, step } = begun({}, settings({ testMode: true }));
+    const { rules, step } = begun({}, ruleSettings({ testMode: true }));
     const s = step.state;
     expect(rules.onMessage!(s, msg(1, 'debug', { dice: 4, position: -1 }))).toBeUndefined();
     const forced = rules.onMessage!(s, msg(0, 'debug', { dice: 4, position: -1 }))!;
@@ -149,7 +140,7 @@ describe('snl rules', () => {
 
   it('plays a scripted dice list in test mode only', () => {
     const rollOf = (testMode: boolean) => {
-      const { rules, step } = begun({ dice: [5, 2] }, settings({ testMode }));
+      const { rules, step } = begun({ dice: [5, 2] }, ruleSettings({ testMode }));
       const first = rules.onMessage!(step.state, msg(0, 'roll'))!;
       const s1 = rules.onMessage!(rules.onMessage!(first.state, msg(0, 'ready'))!.state, msg(1, 'ready'))!.state;
       const second = rules.onMessage!(s1, msg(1, 'roll'))!;

@@ -1,17 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Clock } from '../../../platform/engine';
 import { RecordingHost, type RecordingHostOptions } from '../../../platform/host/RecordingHost';
 import { mainClock } from '../../../platform/engine';
 import { EventBus } from '../../frame/Utilities/EventBus';
 import { EVT_PLAYER_TURN } from './CarromEvents';
 import { FTUEHandler, KEY_GAMES_PLAYED, KEY_GAMES_SHOWN } from './tutorial/FTUEHandler';
-import { installFakeSockets, type FakeSocket } from '../../../platform/net/FakeSocket';
-import { Bridge } from '../../frame/Bridge';
+import type { FakeSocket } from '../../../platform/net/FakeSocket';
 import { ConnectionState, GameController } from './GameController';
 import { FORMATION, OpeningBodies, SHOT_TABLE, SimulateShot } from './physics';
 import { StrikerControlHandler, StrikerMode } from './striker/StrikerControlHandler';
 import type { Striker } from './striker/Striker';
 import { Pull } from './testing/robot';
+import { controllerTestBed } from '../snl/testing/controller';
 import { DebugCallbacks } from './debug/DebugCallbacks';
 import { loadCarromScene } from './testing/scene';
 
@@ -42,14 +42,9 @@ afterEach(() => {
 });
 
 function setup(kind: 'shell' | 'shell_debug' | null = 'shell', respond: RecordingHostOptions['respond'] = {}): Rig {
-  Bridge.ResetForTests();
-  GameController.gameConfigOpts = { ...DEFAULT_OPTS };
-  for (const m of ['log', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(() => undefined);
-  const fakes = installFakeSockets();
-  const host = kind ? new RecordingHost({ kind, respond }) : undefined;
-  const undo = host?.install();
+  const bed = controllerTestBed({ gameName: 'D5_UREDEZ', kind, respond, resetGame: () => (GameController.gameConfigOpts = { ...DEFAULT_OPTS }) });
   const { clock, controller: gc, striker } = loadCarromScene();
-  const sock = () => fakes.last();
+  const { host, sock } = bed;
   let turnId = 0;
   const r: Rig = {
     clock,
@@ -58,10 +53,9 @@ function setup(kind: 'shell' | 'shell_debug' | null = 'shell', respond: Recordin
     controls: striker.node.getComponent(StrikerControlHandler)!,
     host,
     sock,
-    server: (type, data, sessionId) =>
-      sock().receive({ super_type: 'GAME', type, game_name: 'D5_UREDEZ', ...(sessionId ? { session_id: sessionId } : {}), data }),
-    sent: () => fakes.sockets.flatMap((s) => s.sentFrames()),
-    sentTypes: () => r.sent().map((f) => f.type),
+    server: bed.server,
+    sent: bed.sent,
+    sentTypes: bed.sentTypes,
     toMatch: (colour = 1) => {
       const payload = { game_server_metadata: { match_limit: 2 }, game_client_metadata: { match_limit: 2, show_game_over: true } };
       (globalThis as any).bridge.StartGameSession('p1', ME, 'secret', 'fbA', 'Ann', '2', JSON.stringify(payload), 'ws://game', 'MATCHV2', '{}');
@@ -75,13 +69,7 @@ function setup(kind: 'shell' | 'shell_debug' | null = 'shell', respond: Recordin
     turn: (playerId, restore = []) =>
       r.server('turn', { player_id: playerId, turn_timer: 15, turn_state: 0, turn_id: ++turnId, scores: [0, 0], restore_list: restore }),
     run: (ms) => clock.advance(ms, 60),
-    cleanup: () => {
-      undo?.();
-      fakes.restore();
-      vi.restoreAllMocks();
-      Bridge.ResetForTests();
-      GameController.gameConfigOpts = { ...DEFAULT_OPTS };
-    },
+    cleanup: bed.cleanup,
   };
   rig = r;
   return r;

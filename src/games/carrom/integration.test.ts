@@ -4,33 +4,18 @@
  * times faster than real time. The server runs in test mode on a short opening board, so a match
  * takes a few shots.
  */
-import { afterEach, describe, expect, it } from 'vitest';
-import { Clock } from '../../../platform/engine/Clock';
+import { describe, expect, it } from 'vitest';
 import type { GameRules, RuleStep } from '../../../platform/server/games/GameRules';
 import { createCarromRules, type CarromState } from '../../../platform/server/games/carrom';
-import { startTestServer, type TestServer } from '../../../platform/server/testing';
 import { TestPhone } from '../snl/testing/phones';
-import { OpeningBoard, type BoardPuck } from './physics';
+import { countOps as count, matchCalls, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../snl/testing/phonePair';
+import type { BoardPuck } from './physics';
 import { BOARD_LOG, type CarromPhoneState } from './testing/phone';
+import { shortBoard } from './testing/shortBoard';
 
 const SPEED = 4;
 const PHONE = '/src/games/carrom/testing/phone.ts';
 type Phone = TestPhone<CarromPhoneState>;
-
-/**
- * White's coins 11 and 12 and Black's 2 and 3, each in line between its owner's rail and a far
- * pocket; the queen is already White's, so whoever clears both coins wins.
- */
-function shortBoard(): BoardPuck[] {
-  const board = OpeningBoard().map((b) => ({ ...b, potted: true }));
-  const place = (slot: number, x: number, y: number) => (board[slot] = { position: { x, y }, potted: false });
-  place(0, 0, -164);
-  place(11, 100, 80);
-  place(12, -100, 80);
-  place(2, -100, -80);
-  place(3, 100, -80);
-  return board;
-}
 
 /** The server's board at every "turn" it sends, in order, as the phones report theirs. */
 function recording(rules: GameRules<CarromState>, boards: string[]): GameRules<CarromState> {
@@ -49,70 +34,26 @@ function recording(rules: GameRules<CarromState>, boards: string[]): GameRules<C
 const boardText = (board: readonly BoardPuck[]) =>
   JSON.stringify(board.map((b, slot) => (slot === 0 || b.potted ? null : [b.position.x, b.position.y])));
 
-interface Rig {
-  server: TestServer;
-  serverBoards: string[];
-  phones: Phone[];
-  ids: Array<{ vq_id: string; vq_secret: string }>;
-  stop(): Promise<void>;
-}
+stopPhonePairsAfterEach();
 
-let rig: Rig | undefined;
-afterEach(async () => {
-  await rig?.stop();
-  rig = undefined;
-});
-
-async function setup(rounds: number, skipFirstTurn = false): Promise<Rig> {
-  const clock = new Clock();
-  const t0 = performance.now();
-  const drive = setInterval(() => clock.advanceTo((performance.now() - t0) * SPEED), 4);
+async function setup(rounds: number, skipFirstTurn = false) {
   const serverBoards: string[] = [];
   const rules = recording(createCarromRules({ turnTimerS: 8, opening: { board: shortBoard(), queenOwner: 0 } }), serverBoards);
-  const server = await startTestServer({ clock, testMode: true, log: () => undefined, rules: { carrom: rules } });
-  const register = async () => {
-    const res = await fetch(`${server.httpBase}/velkord/register`, { method: 'POST', body: JSON.stringify({ game_name: 'D5_UREDEZ' }) });
-    return ((await res.json()) as { data: { vq_id: string; vq_secret: string } }).data;
-  };
-  const ids = [await register(), await register()];
-  const phones: Phone[] = [new TestPhone('A', SPEED, 'shell', { PHONE_MODULE: PHONE }), new TestPhone('B', SPEED, 'shell', { PHONE_MODULE: PHONE })];
-  await Promise.all(phones.map((p) => p.ready()));
-  if (skipFirstTurn) for (const p of phones) p.send({ cmd: 'skip', turns: 1 });
-  const payload = JSON.stringify({
-    game_server_metadata: { match_limit: rounds },
-    game_client_metadata: { match_limit: rounds, show_game_over: true, android_client_version: 1 },
+  const pair = await startPhonePair({
+    speed: SPEED,
+    gameName: 'D5_UREDEZ',
+    server: { testMode: true, log: () => undefined, rules: { carrom: rules } },
+    phone: (name): Phone => new TestPhone(name, SPEED, 'shell', { PHONE_MODULE: PHONE }),
   });
-  phones.forEach((p, i) =>
-    p.send({ cmd: 'start', vqId: ids[i].vq_id, secret: ids[i].vq_secret, name: p.name, wsBase: server.wsBase, payload }),
-  );
-  const r: Rig = {
-    server,
-    serverBoards,
-    phones,
-    ids,
-    stop: async () => {
-      for (const p of phones) p.kill();
-      clearInterval(drive);
-      await server.close();
-    },
-  };
-  rig = r;
-  return r;
+  if (skipFirstTurn) for (const p of pair.phones) p.send({ cmd: 'skip', turns: 1 });
+  const payload = sessionPayload(rounds);
+  pair.phones.forEach((_, i) => pair.start(i, payload));
+  return { ...pair, serverBoards };
 }
 
-const count = (p: Phone, op: string) => p.ops().filter((o) => o === op).length;
 const boards = (p: Phone) => p.logs.filter((l) => l.startsWith(BOARD_LOG)).map((l) => l.slice(l.indexOf(' ', BOARD_LOG.length) + 1));
 /** The server seat (0 White, 1 Black) of each phone, from its AddPlayer calls. */
 const seatOf = (p: Phone, vqId: string) => p.calls.filter((c) => c.op === 'AddPlayer').findIndex((c) => c.args[1] === vqId);
-
-function matchCalls(me: number, players: string[], names: string[], sessionId: string, played: number): unknown[][] {
-  return [
-    ...players.map((id, i) => ['AddPlayer', `fb-${names[i]}`, id, names[i], i, i === me ? 0 : 1]),
-    ['NumberMatchesCompleted', played],
-    ['GameSessionInitiated', sessionId],
-    ['GameSessionStarted', sessionId],
-  ];
-}
 
 describe('two carrom phones against the game server', () => {
   it('play two matches by sliding and pulling, timed-out turns among them; boards agree with the server at every turn', async () => {

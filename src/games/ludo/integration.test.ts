@@ -3,11 +3,11 @@
  * real sockets on the running game server (test mode, scripted dice). Clocks of the phones and
  * the server run SPEED times faster than real time.
  */
-import { afterEach, describe, expect, it } from 'vitest';
-import { Clock } from '../../../platform/engine/Clock';
+import { describe, expect, it } from 'vitest';
 import { createLudoRules, type LudoRulesOptions, type LudoState } from '../../../platform/server/games/ludo';
-import { startTestServer, type TestServer } from '../../../platform/server/testing';
+import type { TestServer } from '../../../platform/server/testing';
 import { TestPhone } from '../snl/testing/phones';
+import { countOps as count, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../snl/testing/phonePair';
 import type { LudoBuild } from './LudoBuild';
 import type { LudoPhoneState } from './testing/phone';
 
@@ -20,62 +20,28 @@ const SHORT_MATCH = [3, 3, 6, 6, 6, 6, 6, 6, 6, 6, 6, 6, 2];
 
 type Phone = TestPhone<LudoPhoneState>;
 
-interface Rig {
-  server: TestServer;
-  serverLogs: string[];
-  phones: Phone[];
-  ids: Array<{ vq_id: string; vq_secret: string }>;
-  stop(): Promise<void>;
-}
+stopPhonePairsAfterEach();
 
-let rig: Rig | undefined;
-afterEach(async () => {
-  await rig?.stop();
-  rig = undefined;
-});
-
-async function setup(build: LudoBuild, rounds: number, rules: LudoRulesOptions = {}): Promise<Rig> {
-  const clock = new Clock();
-  const t0 = performance.now();
-  const drive = setInterval(() => clock.advanceTo((performance.now() - t0) * SPEED), 4);
+async function setup(build: LudoBuild, rounds: number, rules: LudoRulesOptions = {}) {
   const serverLogs: string[] = [];
-  const server = await startTestServer({
-    clock,
-    testMode: true,
-    log: (line) => serverLogs.push(line),
-    rules: { ludo: createLudoRules({ dice: SHORT_MATCH, tokensToUnlock: 1, ...rules }) },
-  });
-  const register = async () => {
-    const res = await fetch(`${server.httpBase}/velkord/register`, { method: 'POST', body: JSON.stringify({ game_name: 'H5_LUDOKUV2P' }) });
-    return ((await res.json()) as { data: { vq_id: string; vq_secret: string } }).data;
-  };
-  const ids = [await register(), await register()];
-  const phones: Phone[] = ['A', 'B'].map((n) => new TestPhone<LudoPhoneState>(n, SPEED, 'shell', { PHONE_MODULE: '/src/games/ludo/testing/phone.ts', PHONE_BUILD: build }));
-  await Promise.all(phones.map((p) => p.ready()));
-  const payload = JSON.stringify({
-    game_server_metadata: { match_limit: rounds },
-    game_client_metadata: { match_limit: rounds, show_game_over: true, android_client_version: 1 },
-  });
-  // One after the other, so that A is server id 0 (the opener).
-  phones[0].send({ cmd: 'start', vqId: ids[0].vq_id, secret: ids[0].vq_secret, name: 'A', wsBase: server.wsBase, payload });
-  await phones[0].until((p) => p.logs.some((l) => l.includes('"type":"MATCH"')), 10000, 'the match request');
-  phones[1].send({ cmd: 'start', vqId: ids[1].vq_id, secret: ids[1].vq_secret, name: 'B', wsBase: server.wsBase, payload });
-  const r: Rig = {
-    server,
-    serverLogs,
-    phones,
-    ids,
-    stop: async () => {
-      for (const p of phones) p.kill();
-      clearInterval(drive);
-      await server.close();
+  const pair = await startPhonePair({
+    speed: SPEED,
+    gameName: 'H5_LUDOKUV2P',
+    server: {
+      testMode: true,
+      log: (line) => serverLogs.push(line),
+      rules: { ludo: createLudoRules({ dice: SHORT_MATCH, tokensToUnlock: 1, ...rules }) },
     },
-  };
-  rig = r;
-  return r;
+    phone: (name) => new TestPhone<LudoPhoneState>(name, SPEED, 'shell', { PHONE_MODULE: '/src/games/ludo/testing/phone.ts', PHONE_BUILD: build }),
+  });
+  const payload = sessionPayload(rounds);
+  // One after the other, so that A is server id 0 (the opener).
+  pair.start(0, payload);
+  await pair.phones[0].until((p) => p.logs.some((l) => l.includes('"type":"MATCH"')), 10000, 'the match request');
+  pair.start(1, payload);
+  return { ...pair, serverLogs };
 }
 
-const count = (p: Phone, op: string) => p.ops().filter((o) => o === op).length;
 const ends = (p: Phone) => p.calls.filter((c) => c.op === 'GameSessionEnded').map((c) => c.args[0]);
 const wait = (engineMs: number) => new Promise((r) => setTimeout(r, engineMs / SPEED));
 const roomState = (server: TestServer) => server.rooms()[0]?.state as LudoState | undefined;

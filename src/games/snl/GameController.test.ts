@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Button, EditBox, type Clock } from '../../../platform/engine';
 import { loadSnlScene } from './testing/scene';
+import { controllerTestBed } from './testing/controller';
 import { RecordingHost } from '../../../platform/host/RecordingHost';
-import { installFakeSockets, type FakeSocket } from '../../../platform/net/FakeSocket';
-import { Bridge } from '../../frame/Bridge';
+import type { FakeSocket } from '../../../platform/net/FakeSocket';
 import { SNL_CONTROLLER_KEYS } from '../../session/GameServiceTypes';
 import { DEFAULT_BOARD } from './DefaultBoard';
 import { ConnectionState, GameController } from './GameController';
@@ -35,16 +35,11 @@ afterEach(() => {
 });
 
 function setup(kind: 'shell' | 'shell_debug' | null = 'shell'): Rig {
-  Bridge.ResetForTests();
-  GameController.gameConfigOpts = { ...DEFAULT_OPTS };
   const logs: string[] = [];
   const keep = (...a: unknown[]) => logs.push(a.map(String).join(' '));
-  for (const m of ['log', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(keep);
-  const fakes = installFakeSockets();
-  const host = kind ? new RecordingHost({ kind }) : undefined;
-  const undo = host?.install();
+  const bed = controllerTestBed({ gameName: 'H5_SNL', kind, console: keep, resetGame: () => (GameController.gameConfigOpts = { ...DEFAULT_OPTS }) });
   const { clock, controller: gc } = loadSnlScene();
-  const sock = () => fakes.last();
+  const { host, sock, fakes } = bed;
   const bridge = () => (globalThis as any).bridge;
   const r: Rig = {
     clock,
@@ -53,10 +48,9 @@ function setup(kind: 'shell' | 'shell_debug' | null = 'shell'): Rig {
     sockets: fakes.sockets,
     sock,
     logs,
-    server: (type, data, sessionId) =>
-      sock().receive({ super_type: 'GAME', type, game_name: 'H5_SNL', ...(sessionId ? { session_id: sessionId } : {}), data }),
-    sent: () => fakes.sockets.flatMap((s) => s.sentFrames()),
-    sentTypes: () => r.sent().map((f) => f.type),
+    server: bed.server,
+    sent: bed.sent,
+    sentTypes: bed.sentTypes,
     start: (payload = { game_server_metadata: { match_limit: 2 }, timeout: 30 }) =>
       bridge().StartGameSession('p1', ME, SECRET, 'fbA', 'Ann', '2', typeof payload === 'string' ? payload : JSON.stringify(payload), 'ws://game', 'MATCHV2'),
     toMatch: (board = DEFAULT_BOARD) => {
@@ -76,13 +70,7 @@ function setup(kind: 'shell' | 'shell_debug' | null = 'shell'): Rig {
       );
       r.server('begin', {});
     },
-    cleanup: () => {
-      undo?.();
-      fakes.restore();
-      vi.restoreAllMocks();
-      Bridge.ResetForTests();
-      GameController.gameConfigOpts = { ...DEFAULT_OPTS };
-    },
+    cleanup: bed.cleanup,
   };
   rig = r;
   return r;

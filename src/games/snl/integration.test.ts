@@ -2,12 +2,11 @@
  * Two phones, each the whole game in its own process, play each other over real sockets on the
  * running game server. Clocks of the phones and the server run SPEED times faster than real time.
  */
-import { afterEach, describe, expect, it } from 'vitest';
-import { Clock } from '../../../platform/engine/Clock';
+import { describe, expect, it } from 'vitest';
 import { createSnlRules } from '../../../platform/server/games/snl';
-import { startTestServer, type TestServer } from '../../../platform/server/testing';
 import type { BoardConfig } from './Board';
 import { TestPhone } from './testing/phones';
+import { countOps as count, matchCalls, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from './testing/phonePair';
 
 const SPEED = 5;
 /** A short board, so that a match takes a few turns: two ladders, two snakes. */
@@ -24,70 +23,19 @@ const SHORT_BOARD: BoardConfig = {
   start_position: { x: -153, y: -85 },
 };
 
-interface Rig {
-  server: TestServer;
-  serverLogs: string[];
-  phones: TestPhone[];
-  ids: Array<{ vq_id: string; vq_secret: string }>;
-  stop(): Promise<void>;
-}
+stopPhonePairsAfterEach();
 
-let rig: Rig | undefined;
-afterEach(async () => {
-  await rig?.stop();
-  rig = undefined;
-});
-
-async function setup(rounds: number): Promise<Rig> {
-  const clock = new Clock();
-  const t0 = performance.now();
-  const drive = setInterval(() => clock.advanceTo((performance.now() - t0) * SPEED), 4);
+async function setup(rounds: number) {
   const serverLogs: string[] = [];
-  const server = await startTestServer({
-    clock,
-    log: (line) => serverLogs.push(line),
-    rules: { snl: createSnlRules({ board: SHORT_BOARD }) },
+  const pair = await startPhonePair({
+    speed: SPEED,
+    gameName: 'H5_SNL',
+    server: { log: (line) => serverLogs.push(line), rules: { snl: createSnlRules({ board: SHORT_BOARD }) } },
+    phone: (name) => new TestPhone(name, SPEED),
   });
-  const register = async () => {
-    const res = await fetch(`${server.httpBase}/velkord/register`, { method: 'POST', body: JSON.stringify({ game_name: 'H5_SNL' }) });
-    return ((await res.json()) as { data: { vq_id: string; vq_secret: string } }).data;
-  };
-  const ids = [await register(), await register()];
-  const phones = [new TestPhone('A', SPEED), new TestPhone('B', SPEED)];
-  await Promise.all(phones.map((p) => p.ready()));
-  const payload = JSON.stringify({
-    game_server_metadata: { match_limit: rounds },
-    game_client_metadata: { match_limit: rounds, show_game_over: true, android_client_version: 1 },
-    timeout: 30,
-  });
-  phones.forEach((p, i) =>
-    p.send({ cmd: 'start', vqId: ids[i].vq_id, secret: ids[i].vq_secret, name: p.name, wsBase: server.wsBase, payload }),
-  );
-  const r: Rig = {
-    server,
-    serverLogs,
-    phones,
-    ids,
-    stop: async () => {
-      for (const p of phones) p.kill();
-      clearInterval(drive);
-      await server.close();
-    },
-  };
-  rig = r;
-  return r;
-}
-
-const count = (p: TestPhone, op: string) => p.ops().filter((o) => o === op).length;
-
-/** The host calls of one match, as the phone in server seat `me` sees them. */
-function matchCalls(me: number, players: string[], names: string[], sessionId: string, played: number): unknown[][] {
-  return [
-    ...players.map((id, i) => ['AddPlayer', `fb-${names[i]}`, id, names[i], i, i === me ? 0 : 1]),
-    ['NumberMatchesCompleted', played],
-    ['GameSessionInitiated', sessionId],
-    ['GameSessionStarted', sessionId],
-  ];
+  const payload = sessionPayload(rounds, { timeout: 30 });
+  pair.phones.forEach((_, i) => pair.start(i, payload));
+  return { ...pair, serverLogs };
 }
 
 describe('two phones against the game server', () => {

@@ -1,0 +1,93 @@
+/* eslint-disable no-restricted-globals -- test plumbing: real time drives the engine clock here, as the page driver does in a browser */
+/** Two phone processes against the game server in-process, on one clock run faster than real time. */
+import { afterEach } from 'vitest';
+import { Clock } from '../../../../platform/engine/Clock';
+import type { GameServerOptions } from '../../../../platform/server/gameServer';
+import { startTestServer, type TestServer } from '../../../../platform/server/testing';
+import type { TestPhone } from './phones';
+
+export interface PlayerIds {
+  vq_id: string;
+  vq_secret: string;
+}
+
+export interface PhonePair<S> {
+  server: TestServer;
+  phones: TestPhone<S>[];
+  ids: PlayerIds[];
+  /** Sends phone i the host's start call for this server, with the session payload text. */
+  start(i: number, payload: string): void;
+  stop(): Promise<void>;
+}
+
+const running = new Set<{ stop(): Promise<void> }>();
+
+/** Stops every pair a test started once the test ends; call once at the top of a test file. */
+export function stopPhonePairsAfterEach(): void {
+  afterEach(async () => {
+    const pairs = [...running];
+    running.clear();
+    for (const p of pairs) await p.stop();
+  });
+}
+
+/** A new player from the server's registration address. */
+export async function registerPlayer(server: TestServer, gameName: string): Promise<PlayerIds> {
+  const res = await fetch(`${server.httpBase}/velkord/register`, { method: 'POST', body: JSON.stringify({ game_name: gameName }) });
+  return ((await res.json()) as { data: PlayerIds }).data;
+}
+
+/** The session payload text a host hands the game for a session of `rounds` matches. */
+export function sessionPayload(rounds: number, extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    game_server_metadata: { match_limit: rounds },
+    game_client_metadata: { match_limit: rounds, show_game_over: true, android_client_version: 1 },
+    ...extra,
+  });
+}
+
+/**
+ * Starts the server on a clock driven from real time × speed, registers two players and waits
+ * until both phones (made by `phone`, named "A" and "B") are ready. Nothing is started yet.
+ */
+export async function startPhonePair<S>(opts: {
+  speed: number;
+  gameName: string;
+  server: Omit<GameServerOptions, 'clock'>;
+  phone: (name: string) => TestPhone<S>;
+}): Promise<PhonePair<S>> {
+  const clock = new Clock();
+  const t0 = performance.now();
+  const drive = setInterval(() => clock.advanceTo((performance.now() - t0) * opts.speed), 4);
+  const server = await startTestServer({ clock, ...opts.server });
+  const ids = [await registerPlayer(server, opts.gameName), await registerPlayer(server, opts.gameName)];
+  const phones = ['A', 'B'].map(opts.phone);
+  const pair: PhonePair<S> = {
+    server,
+    phones,
+    ids,
+    start: (i, payload) =>
+      phones[i].send({ cmd: 'start', vqId: ids[i].vq_id, secret: ids[i].vq_secret, name: phones[i].name, wsBase: server.wsBase, payload }),
+    stop: async () => {
+      for (const p of phones) p.kill();
+      clearInterval(drive);
+      await server.close();
+    },
+  };
+  running.add(pair);
+  await Promise.all(phones.map((p) => p.ready()));
+  return pair;
+}
+
+/** How often the phone made host call `op`. */
+export const countOps = <S>(p: TestPhone<S>, op: string) => p.ops().filter((o) => o === op).length;
+
+/** The host calls of one match, as the phone in server seat `me` sees them. */
+export function matchCalls(me: number, players: string[], names: string[], sessionId: string, played: number): unknown[][] {
+  return [
+    ...players.map((id, i) => ['AddPlayer', `fb-${names[i]}`, id, names[i], i, i === me ? 0 : 1]),
+    ['NumberMatchesCompleted', played],
+    ['GameSessionInitiated', sessionId],
+    ['GameSessionStarted', sessionId],
+  ];
+}
