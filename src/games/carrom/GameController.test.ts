@@ -166,6 +166,19 @@ describe('carrom GameController', () => {
     expect(count(r, 'rejoin')).toBe(1);
   });
 
+  it('an "update" that cuts a playback still lets the next "turn" hand the striker over', () => {
+    const r = setup();
+    r.toMatch();
+    r.turn(1);
+    r.server('apply', { player_id: 1, move_id: 1, move_data: opponentShot() });
+    r.run(300);
+    const wire = Array.from({ length: 20 }, (_, slot) => ({ position: { x: 0, y: slot === 0 ? -164 : 0 }, potted: slot > 0 }));
+    r.server('update', { player_id: 1, turn_timer: 15, time_left: 0, turn_state: 0, turn_id: 1, scores: [0, 0], restore_list: [], board: wire, board_valid: true, queen_owner: -1, restore_queen: false });
+    r.run(6000);
+    r.turn(0);
+    expect(r.controls.mode).toBe(StrikerMode.ACTIVE);
+  });
+
   it('Black sees the formation and the server boards turned through the centre', () => {
     const r = setup();
     r.toMatch(0);

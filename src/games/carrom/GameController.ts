@@ -191,7 +191,7 @@ export class GameController extends Component {
         if (playerId !== this.player_vqid) this.bridge.Shell_SetOpponentState(PARTNER_RECONNECTED);
       },
       ApplySynch: (record) => this.ApplySynch(record),
-      UpdateClient: (record) => this.SyncBoardFrom(record),
+      UpdateClient: (record) => this.UpdateClient(record),
       ApplyVideoToggle: (playerId, isChecked) => this.bridge.Shell_ApplyVideoToggle(playerId, isChecked),
       ApplyAudioToggle: (playerId, isChecked) => this.bridge.Shell_ApplyAudioToggle(playerId, isChecked),
       UpdateGameXP: (data) => this.bridge.Shell_UpdateGameXP(data),
@@ -571,16 +571,26 @@ export class GameController extends Component {
     if (this.softLoader) this.softLoader.active = false;
   }
 
-  /** The server's board (White's frame) applied in the own frame; a running playback is cut first. */
-  SyncBoardFrom(record: CarromSynchRecord): void {
-    if (record.board_valid !== true || !Array.isArray(record.board)) return;
+  UpdateClient(record: CarromSynchRecord): void {
+    // A playback cut here never ends by itself, so the hand-over stops waiting for it.
+    if (this.SyncBoardFrom(record)) this.simCompleteTrigger.Fire();
+  }
+
+  /**
+   * The server's board (White's frame) applied in the own frame; a running playback is cut first.
+   * True when a playback was cut.
+   */
+  SyncBoardFrom(record: CarromSynchRecord): boolean {
+    if (record.board_valid !== true || !Array.isArray(record.board)) return false;
     const k = this.current_player_coin_color === CoinColor.White ? 1 : -1;
     const board: BoardEntry[] = (record.board as BoardEntry[]).map((e) => ({
       position: { x: 0 + k * e.position.x, y: 0 + k * e.position.y },
       potted: e.potted,
     }));
+    const cut = this.physics?.IsPlaying() === true;
     this.physics?.StopSimulation();
     this.physics?.SyncBoard(board, record.restore_queen === true, Array.isArray(record.restore_list) ? (record.restore_list as number[]) : []);
+    return cut;
   }
 
   // ---- debug tools -------------------------------------------------------------------------
