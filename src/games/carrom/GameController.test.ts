@@ -179,6 +179,32 @@ describe('carrom GameController', () => {
     expect(r.controls.mode).toBe(StrikerMode.ACTIVE);
   });
 
+  it('a replay never cuts a shot in playback nor loses the "turn" still awaited', () => {
+    const r = setup();
+    r.toMatch();
+    r.turn(0);
+    pull(r);
+    r.run(6000);
+    // Own shot shown, "turn" not in yet: the replay runs and the "turn" still hands over.
+    r.gc.RequestReplay();
+    r.run(6000);
+    expect(count(r, 'ready')).toBe(2);
+    r.turn(1);
+    expect(r.controls.mode).toBe(StrikerMode.PASSIVE);
+    // The opponent's shot in playback: the replay is refused and the shot ends on the board.
+    r.server('apply', { player_id: 1, move_id: 1, move_data: opponentShot() });
+    r.run(300);
+    r.gc.RequestReplay();
+    r.run(6000);
+    const pucks = r.gc.physics!.GetPucks();
+    const tracks: Array<Array<{ x: number; y: number }>> = opponentShot().p_array;
+    const moved = tracks.map((t, slot) => ({ slot, end: t[t.length - 1] })).filter((t) => t.slot > 0 && t.end);
+    expect(moved.length).toBeGreaterThan(0);
+    for (const { slot, end } of moved) expect([pucks[slot]!.GetXPos() + 0, pucks[slot]!.GetYPos() + 0]).toEqual([0 - end!.x, 0 - end!.y]);
+    r.turn(0);
+    expect(r.controls.mode).toBe(StrikerMode.ACTIVE);
+  });
+
   it('Black sees the formation and the server boards turned through the centre', () => {
     const r = setup();
     r.toMatch(0);

@@ -96,6 +96,8 @@ export class GameController extends Component {
   players: unknown[] = [];
   private pendingDbValue: (key: string, value: string) => void = () => undefined;
   private handOver: Disposable = EMPTY_DISPOSABLE;
+  /** Re-armed and not yet run: the striker still waits for "turn" or a playback. */
+  private handOverPending = false;
   private sessionEndReported = false;
 
   get gameConfigOpts(): GameConfigOpts {
@@ -464,12 +466,14 @@ export class GameController extends Component {
       this.simCompleteTrigger = CreateTrigger();
       awaited.push(this.simCompleteTrigger.TriggerObservable());
     }
+    this.handOverPending = true;
     this.strikerControlObservable = CreateOnAllTriggerObservable(awaited);
     this.handOver = this.strikerControlObservable.OnTrigger(() => this.SetStrikerControl());
   }
 
   SetStrikerControl(): void {
     console.log(`GameController:SetStrikerControl turn=${this.current_player_turn_id} own=${this.player_server_id}`);
+    this.handOverPending = false;
     if (this.current_player_turn_id === this.player_server_id) {
       this.striker?.SetPlayerStrikerControl();
       EventBus.Publish(EVT_PLAYER_TURN);
@@ -506,12 +510,23 @@ export class GameController extends Component {
   }
 
   RequestReplay(): void {
+    // A replay now would cut the shot on the board, and the board would lose it.
+    if (this.physics?.IsPlaying()) {
+      console.warn('GameController:RequestReplay refused while a shot plays back');
+      return;
+    }
+    // A "turn" not in yet is still waited for: else it would come with nobody to hand over.
+    const turnAwaited = this.handOverPending;
     this.striker?.SetStrikerForSimulation();
     this.striker?.SetupStrikerUpdate();
     // Armed before the playback starts: its end may only be waited for, never missed.
-    this.armHandOver(true, false);
+    this.armHandOver(true, turnAwaited);
     if (this.physics?.ReplayMove()) {
       this.opponentTimerBar?.Stop();
+      return;
+    }
+    if (turnAwaited) {
+      this.armHandOver(false);
       return;
     }
     this.handOver.Dispose();
