@@ -154,6 +154,45 @@ describe('carrom GameController', () => {
     expect(count(r, 'rejoin')).toBe(1);
   });
 
+  it('an "update" that cuts a playback still lets the next "turn" hand the striker over', () => {
+    const r = setup();
+    r.toMatch();
+    r.turn(1);
+    r.server('apply', { player_id: 1, move_id: 1, move_data: opponentShot() });
+    r.run(300);
+    const wire = Array.from({ length: 20 }, (_, slot) => ({ position: { x: 0, y: slot === 0 ? -164 : 0 }, potted: slot > 0 }));
+    r.server('update', { player_id: 1, turn_timer: 15, time_left: 0, turn_state: 0, turn_id: 1, scores: [0, 0], restore_list: [], board: wire, board_valid: true, queen_owner: -1, restore_queen: false });
+    r.run(6000);
+    r.turn(0);
+    expect(r.controls.mode).toBe(StrikerMode.ACTIVE);
+  });
+
+  it('a replay never cuts a shot in playback nor loses the "turn" still awaited', () => {
+    const r = setup();
+    r.toMatch();
+    r.turn(0);
+    pull(r);
+    r.run(6000);
+    // Own shot shown, "turn" not in yet: the replay runs and the "turn" still hands over.
+    r.gc.RequestReplay();
+    r.run(6000);
+    expect(count(r, 'ready')).toBe(2);
+    r.turn(1);
+    expect(r.controls.mode).toBe(StrikerMode.PASSIVE);
+    // The opponent's shot in playback: the replay is refused and the shot ends on the board.
+    r.server('apply', { player_id: 1, move_id: 1, move_data: opponentShot() });
+    r.run(300);
+    r.gc.RequestReplay();
+    r.run(6000);
+    const pucks = r.gc.physics!.GetPucks();
+    const tracks: Array<Array<{ x: number; y: number }>> = opponentShot().p_array;
+    const moved = tracks.map((t, slot) => ({ slot, end: t[t.length - 1] })).filter((t) => t.slot > 0 && t.end);
+    expect(moved.length).toBeGreaterThan(0);
+    for (const { slot, end } of moved) expect([pucks[slot]!.GetXPos() + 0, pucks[slot]!.GetYPos() + 0]).toEqual([0 - end!.x, 0 - end!.y]);
+    r.turn(0);
+    expect(r.controls.mode).toBe(StrikerMode.ACTIVE);
+  });
+
   it('Black sees the formation and the server boards turned through the centre', () => {
     const r = setup();
     r.toMatch(0);

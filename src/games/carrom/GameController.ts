@@ -96,6 +96,8 @@ export class GameController extends Component {
   players: unknown[] = [];
   private pendingDbValue: (key: string, value: string) => void = () => undefined;
   private handOver: Disposable = EMPTY_DISPOSABLE;
+  /** Re-armed and not yet run: the striker still waits for "turn" or a playback. */
+  private handOverPending = false;
   private sessionEndReported = false;
 
   get gameConfigOpts(): GameConfigOpts {
@@ -191,7 +193,7 @@ export class GameController extends Component {
         if (playerId !== this.player_vqid) this.bridge.Shell_SetOpponentState(PARTNER_RECONNECTED);
       },
       ApplySynch: (record) => this.ApplySynch(record),
-      UpdateClient: (record) => this.SyncBoardFrom(record),
+      UpdateClient: (record) => this.UpdateClient(record),
       ApplyVideoToggle: (playerId, isChecked) => this.bridge.Shell_ApplyVideoToggle(playerId, isChecked),
       ApplyAudioToggle: (playerId, isChecked) => this.bridge.Shell_ApplyAudioToggle(playerId, isChecked),
       UpdateGameXP: (data) => this.bridge.Shell_UpdateGameXP(data),
@@ -464,12 +466,14 @@ export class GameController extends Component {
       this.simCompleteTrigger = CreateTrigger();
       awaited.push(this.simCompleteTrigger.TriggerObservable());
     }
+    this.handOverPending = true;
     this.strikerControlObservable = CreateOnAllTriggerObservable(awaited);
     this.handOver = this.strikerControlObservable.OnTrigger(() => this.SetStrikerControl());
   }
 
   SetStrikerControl(): void {
     console.log(`GameController:SetStrikerControl turn=${this.current_player_turn_id} own=${this.player_server_id}`);
+    this.handOverPending = false;
     if (this.current_player_turn_id === this.player_server_id) {
       this.striker?.SetPlayerStrikerControl();
       EventBus.Publish(EVT_PLAYER_TURN);
@@ -506,12 +510,23 @@ export class GameController extends Component {
   }
 
   RequestReplay(): void {
+    // A replay now would cut the shot on the board, and the board would lose it.
+    if (this.physics?.IsPlaying()) {
+      console.warn('GameController:RequestReplay refused while a shot plays back');
+      return;
+    }
+    // A "turn" not in yet is still waited for: else it would come with nobody to hand over.
+    const turnAwaited = this.handOverPending;
     this.striker?.SetStrikerForSimulation();
     this.striker?.SetupStrikerUpdate();
     // Armed before the playback starts: its end may only be waited for, never missed.
-    this.armHandOver(true, false);
+    this.armHandOver(true, turnAwaited);
     if (this.physics?.ReplayMove()) {
       this.opponentTimerBar?.Stop();
+      return;
+    }
+    if (turnAwaited) {
+      this.armHandOver(false);
       return;
     }
     this.handOver.Dispose();
@@ -571,16 +586,26 @@ export class GameController extends Component {
     if (this.softLoader) this.softLoader.active = false;
   }
 
-  /** The server's board (White's frame) applied in the own frame; a running playback is cut first. */
-  SyncBoardFrom(record: CarromSynchRecord): void {
-    if (record.board_valid !== true || !Array.isArray(record.board)) return;
+  UpdateClient(record: CarromSynchRecord): void {
+    // A playback cut here never ends by itself, so the hand-over stops waiting for it.
+    if (this.SyncBoardFrom(record)) this.simCompleteTrigger.Fire();
+  }
+
+  /**
+   * The server's board (White's frame) applied in the own frame; a running playback is cut first.
+   * True when a playback was cut.
+   */
+  SyncBoardFrom(record: CarromSynchRecord): boolean {
+    if (record.board_valid !== true || !Array.isArray(record.board)) return false;
     const k = this.current_player_coin_color === CoinColor.White ? 1 : -1;
     const board: BoardEntry[] = (record.board as BoardEntry[]).map((e) => ({
       position: { x: 0 + k * e.position.x, y: 0 + k * e.position.y },
       potted: e.potted,
     }));
+    const cut = this.physics?.IsPlaying() === true;
     this.physics?.StopSimulation();
     this.physics?.SyncBoard(board, record.restore_queen === true, Array.isArray(record.restore_list) ? (record.restore_list as number[]) : []);
+    return cut;
   }
 
   // ---- debug tools -------------------------------------------------------------------------
