@@ -52,7 +52,8 @@ it('a few dozen matches, some through cuts and delays: each ends once, boards ag
     speed: SPEED,
     httpBase: server.server.httpBase,
     wsBase: (i) => proxy!.base(i),
-    timeoutMs: 50000,
+    // A run takes 30-40 s here; the margin is for a machine busy with the other test files.
+    timeoutMs: 110000,
   });
   const verdict = judge(snlLoad, run.outcomes, server.finals);
   expect(proxy.cuts).toBeGreaterThan(0);
@@ -67,4 +68,4 @@ it('a few dozen matches, some through cuts and delays: each ends once, boards ag
   expect(run.relayMs.length).toBeGreaterThan(PAIRS * 5);
   // Only the server's own standing timers are left.
   await expect.poll(() => server!.figures(), { timeout: 5000 }).toMatchObject({ rooms: 0, sockets: 0, timers: idle.timers });
-}, 60000);
+}, 130000);
