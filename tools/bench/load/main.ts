@@ -120,7 +120,7 @@ async function run(game: string, matches: number, pace: Pace, speed: number, fau
   const outcomes = reports.flatMap((r) => r.outcomes);
   const verdict = judge(LOAD_GAMES[game]!, outcomes, finals);
   const relay = reports.flatMap((r) => r.relayMs).sort((a, b) => a - b);
-  const moves = [...finals.values()].reduce((n: number, s) => n + Number((s as { rolls?: number }).rolls ?? 0), 0);
+  const moves = [...finals.values()].reduce((n: number, s) => n + LOAD_GAMES[game]!.moves(s), 0);
   const cpu = after.cpuMs - before.cpuMs;
   return {
     label: `${game} ${faults ? 'faults' : pace}`,

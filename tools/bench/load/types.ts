@@ -49,4 +49,6 @@ export interface LoadGame {
   relay: { sent(message: Record<string, unknown>): boolean; mover(message: Record<string, unknown>): string | undefined };
   /** The server rules' state at the end of a match, as a board keyed by vq id. */
   serverBoard(state: unknown): BoardView;
+  /** Moves played in a match (rolls, shots), from the rules' state at its end: CPU per move. */
+  moves(state: unknown): number;
 }

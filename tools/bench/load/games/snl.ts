@@ -107,5 +107,6 @@ export const snlLoad: LoadGame = {
     const s = state as SnlState;
     return Object.fromEntries(s.players.map((p) => [p.vqId, s.cells[p.serverId]]));
   },
+  moves: (state) => (state as SnlState).rolls,
 };
 
