@@ -32,6 +32,7 @@ describe('carrom rules', () => {
     expect(Object.keys(moved.send![0].data)).toEqual(['player_id', 'move_id', 'move_data']);
     expect(moved.timers).toEqual([{ name: 'shown', afterMs: READY_WAIT_MS }]);
     s = moved.state;
+    expect(s.moves).toBe(1);
     // The board follows the tracks' last entries.
     const last = (slot: number) => move_data.p_array[slot][move_data.p_array[slot].length - 1];
     expect(s.board[5]!.position).toEqual(last(5));
@@ -130,6 +131,8 @@ describe('carrom rules', () => {
     const end = testRules.onTimer!(st, 'shown')!;
     expect(end.send).toEqual([{ to: 'all', type: 'end', data: { player_id: 'W', reason: 'SessionComplete', time_to_rematch: 0 } }]);
     expect(end.matchOver).toEqual({ sessionOver: true });
+    // A player who was away when the end went out gets it on its rejoin.
+    expect(testRules.onMessage!(end.state, msg(1, 'request_rejoin'))!.send).toEqual([{ to: { only: 1 }, type: 'end', data: end.send![0]!.data }]);
   });
 
   it('gives a rejoined player the board after the shot and counts it as shown', () => {
@@ -142,6 +145,8 @@ describe('carrom rules', () => {
       'player_id', 'turn_timer', 'time_left', 'turn_state', 'turn_id', 'scores', 'restore_list', 'board', 'board_valid', 'queen_owner', 'restore_queen',
     ]);
     expect((synch.board as unknown[]).length).toBe(20);
+    // Before "begin" nothing is caught up on: "begin" and the first "turn" still go to everyone.
+    expect(rules.synch!(rules.init(players, ruleSettings()), 1)).toBeUndefined();
     const rejoined = rules.onMessage!(moved, msg(1, 'request_rejoin'))!;
     expect(types(rules.onMessage!(rejoined.state, msg(0, 'ready')))).toEqual(['turn']);
     // The "reconnect" that follows a rejoin gets no second "synch"; one on its own does.

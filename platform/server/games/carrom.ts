@@ -75,7 +75,10 @@ export interface CarromState {
   rejoined: boolean[];
   lastMatch: boolean;
   testMode: boolean;
+  /** Shots played in this match. */
   moves: number;
+  /** The match's "end", for a player who was away when it went out. */
+  ended: Record<string, unknown> | undefined;
 }
 
 export interface CarromRulesOptions {
@@ -201,20 +204,15 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
   const afterShown = (s: CarromState): RuleStep<CarromState> => {
     const p = s.pending ?? { next: 1 - s.turn, turnState: TurnState.CleanTurn, restore: [], winner: -1 };
     if (p.winner < 0) return turnStep(s, p.next, p.turnState, p.restore);
-    const state: CarromState = { ...s, phase: 'over', pending: undefined };
+    const ended = {
+      player_id: vq(s, p.winner),
+      reason: s.lastMatch ? 'SessionComplete' : 'RoundEnd',
+      time_to_rematch: s.lastMatch ? 0 : rematchS,
+    };
+    const state: CarromState = { ...s, phase: 'over', pending: undefined, ended };
     return {
       state,
-      send: [
-        {
-          to: 'all',
-          type: 'end',
-          data: {
-            player_id: vq(s, p.winner),
-            reason: s.lastMatch ? 'SessionComplete' : 'RoundEnd',
-            time_to_rematch: s.lastMatch ? 0 : rematchS,
-          },
-        },
-      ],
+      send: [{ to: 'all', type: 'end', data: ended }],
       cancelTimers: ['turn', 'shown'],
       matchOver: { sessionOver: s.lastMatch },
     };
@@ -305,6 +303,7 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
         lastMatch: settings.matchIndex + 1 >= settings.rounds,
         testMode: settings.testMode,
         moves: 0,
+        ended: undefined,
       };
     },
     onBegin(s: CarromState): RuleStep<CarromState> {
@@ -328,6 +327,11 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
         case 'request_rejoin': {
           const rejoined = s.rejoined.slice();
           rejoined[msg.from] = true;
+          // Back between two matches: the "end" may have gone out while the player was away (a
+          // client that has it already keeps its first).
+          if (s.phase === 'over' && s.ended) {
+            return { state: { ...s, rejoined }, send: [{ to: { only: msg.from }, type: 'end', data: s.ended }] };
+          }
           // The rejoined client gets the board after the shot in its "synch": it has nothing left to show.
           if (s.phase !== 'shown' || s.shown[msg.from] !== false) return { state: { ...s, rejoined } };
           const shown = s.shown.slice();
@@ -359,7 +363,8 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
       if (name === 'shown' && s.phase === 'shown') return afterShown(s);
       return undefined;
     },
-    synch: (s: CarromState) => (s.phase === 'over' ? undefined : synchData(s, true)),
+    // Before "begin" there is no play to catch up on; "begin" and the first "turn" are still to come.
+    synch: (s: CarromState) => (s.phase === 'over' || s.phase === 'waiting' ? undefined : synchData(s, true)),
   });
 }
 

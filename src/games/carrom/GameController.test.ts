@@ -234,6 +234,43 @@ describe('carrom GameController', () => {
     expect(r.host!.names().filter((n) => n === 'GameSessionEnded')).toHaveLength(1);
   });
 
+  it('rides out a cut during the rematch countdown: back on a new socket it rejoins, asks for the rematch again, counts a repeated end once, and the session goes on', () => {
+    const r = setup();
+    r.toMatch();
+    r.server('end', { player_id: OTHER, reason: 'RoundEnd', time_to_rematch: 3 });
+    const first = r.sock();
+    first.serverClose(1006);
+    // The countdown ends while the socket is down: its "rejoin" goes nowhere.
+    r.run(5000);
+    const second = r.sock();
+    expect(second).not.toBe(first);
+    second.accept();
+    expect(second.sentFrames().map((f: { type: string }) => f.type)).toEqual(['LOGIN', 'request_rejoin', 'reconnect', 'rejoin']);
+    // The server sends the end again to a player back between two matches: it counts once.
+    r.server('end', { player_id: OTHER, reason: 'RoundEnd', time_to_rematch: 3 });
+    r.run(5000);
+    expect(second.sentFrames().filter((f: { type: string }) => f.type === 'rejoin')).toHaveLength(1);
+    expect(r.host!.names().filter((n) => n === 'gameResult')).toHaveLength(1);
+    r.server('start', { player_data: [{ player_id: ME, player_name: 'Ann', fb_id: 'fbA', coin_color: 1 }, { player_id: OTHER, player_name: 'Bob', fb_id: 'fbB', coin_color: 0 }] }, 'S1');
+    // Cut again between the rematch's "start" and its "begin": ridden out too, nothing asked twice.
+    second.serverClose(1006);
+    r.run(5000);
+    const third = r.sock();
+    expect(third).not.toBe(second);
+    third.accept();
+    expect(third.sentFrames().map((f: { type: string }) => f.type)).toEqual(['LOGIN', 'request_rejoin', 'reconnect']);
+    r.server('begin', {});
+    const names = r.host!.names();
+    expect(names.filter((n) => ['OnSoftDisconnect', 'OnSoftReconnect', 'GameSessionEnded', 'GameSessionStarted'].includes(n))).toEqual([
+      'GameSessionStarted',
+      'OnSoftDisconnect',
+      'OnSoftReconnect',
+      'OnSoftDisconnect',
+      'OnSoftReconnect',
+      'GameSessionStarted',
+    ]);
+  });
+
   it('eases a misplaced striker out of a coin: half the way each frame, then a snap, slider off meanwhile', () => {
     const r = setup();
     r.toMatch();

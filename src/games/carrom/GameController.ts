@@ -99,6 +99,8 @@ export class GameController extends Component {
   /** Re-armed and not yet run: the striker still waits for "turn" or a playback. */
   private handOverPending = false;
   private sessionEndReported = false;
+  /** Between two matches of a session: the countdown runs, its "rejoin" has gone out, or the next "start" is in. */
+  private rematch: 'none' | 'counting' | 'asked' | 'starting' = 'none';
 
   get gameConfigOpts(): GameConfigOpts {
     return GameController.gameConfigOpts;
@@ -241,6 +243,7 @@ export class GameController extends Component {
     this.bridge.Shell_NumberMatchesCompleted(this.number_of_matches_played);
     this.gameService.Quit(this.player_vqid);
     this.connectionState = ConnectionState.GameEnd;
+    this.rematch = 'none';
     this.gameService.Close();
     this.dispInterruption.Dispose();
     this.gameService.MarkSessionEnded();
@@ -303,22 +306,35 @@ export class GameController extends Component {
         InitiateCarromMatchMaking(this.gameService, this.players, this.matchSupertype, this.match_making_payload);
         return;
       case ConnectionState.Game:
-        this.gameService.Login(this.player_vqid, this.player_vqsecret, false);
-        this.gameService.SendRejoinSessionMessage(this.player_vqid, this.game_session_id);
-        this.gameService.SendReconnectMessage(this.player_server_id, this.player_vqid);
-        this.bridge.Shell_OnSoftReconnect();
+        this.rejoinSession();
+        return;
+      case ConnectionState.GameEnd:
+        if (this.rematch === 'none') return;
+        this.rejoinSession();
+        // The "rejoin" may have gone out while the socket was down.
+        if (this.rematch === 'asked') this.gameService.SendReJoinMessage(this.player_server_id);
         return;
       default:
         return;
     }
   }
 
+  private rejoinSession(): void {
+    this.gameService.Login(this.player_vqid, this.player_vqsecret, false);
+    this.gameService.SendRejoinSessionMessage(this.player_vqid, this.game_session_id);
+    this.gameService.SendReconnectMessage(this.player_server_id, this.player_vqid);
+    this.bridge.Shell_OnSoftReconnect();
+  }
+
   OnSoftDisconnect(): void {
+    // Between two matches the session goes on: a cut then is ridden out as one in a match.
+    const inSession = this.connectionState === ConnectionState.Game || (this.connectionState === ConnectionState.GameEnd && this.rematch !== 'none');
+    if (inSession) {
+      if (this.softLoader) this.softLoader.active = true;
+      this.bridge.Shell_OnSoftDisconnect();
+      return;
+    }
     switch (this.connectionState) {
-      case ConnectionState.Game:
-        if (this.softLoader) this.softLoader.active = true;
-        this.bridge.Shell_OnSoftDisconnect();
-        return;
       case ConnectionState.Matchmaking:
         this.bridge.Shell_MatchmakingFailed(INTERNET_DISCONNECTED);
         this.gameService.Close();
@@ -343,6 +359,7 @@ export class GameController extends Component {
    */
   private endSession(reason: string): void {
     this.dispInterruption.Dispose();
+    this.rematch = 'none';
     const first = !this.sessionEndReported;
     this.sessionEndReported = true;
     if (!this.gameService.MarkSessionEnded() || !first) {
@@ -395,6 +412,7 @@ export class GameController extends Component {
   }
 
   StartGame(sessionId: string): void {
+    if (this.rematch !== 'none') this.rematch = 'starting';
     this.playerScorePanel?.SetScore(0);
     this.opponentScorePanel?.SetScore(0);
     this.game_session_id = sessionId;
@@ -408,6 +426,7 @@ export class GameController extends Component {
   }
 
   BeginGame(): void {
+    this.rematch = 'none';
     this.bridge.Shell_GameSessionStarted(this.game_session_id);
     const start = this.current_player_coin_color === CoinColor.White ? InGameMessageType.GameStartWhite : InGameMessageType.GameStartBlack;
     this.messagePanel?.SetMessagePanelState(start, true);
@@ -543,6 +562,11 @@ export class GameController extends Component {
   }
 
   EndGame(playerId: string, _reason: unknown, timeToRematch: number): void {
+    // A rejoin between two matches brings the "end" again: the match is counted once.
+    if (this.connectionState === ConnectionState.GameEnd) {
+      console.log('GameController:EndGame the match is over already; repeated end dropped');
+      return;
+    }
     this.playerTimerBar?.Stop();
     this.opponentTimerBar?.Stop();
     this.connectionState = ConnectionState.GameEnd;
@@ -553,6 +577,7 @@ export class GameController extends Component {
     this.bridge.Shell_GameResult(JSON.stringify(EndMatchPayload(playerId, this.number_of_matches_played)));
     const type = won ? InGameMessageType.GameEndWon : InGameMessageType.GameEndLost;
     if (timeToRematch > 0) {
+      this.rematch = 'counting';
       this.messagePanel?.SetEndGameMessagePanel(type, timeToRematch, () => this.RestartGame());
     } else {
       this.messagePanel?.SetEndGameMessagePanel(type, 0, () => undefined);
@@ -562,6 +587,7 @@ export class GameController extends Component {
   }
 
   RestartGame(): void {
+    this.rematch = 'asked';
     this.physics?.ResetBoard();
     this.gameService.SendReJoinMessage(this.player_server_id);
     this.armHandOver(false);
