@@ -20,8 +20,14 @@ const TOUCH_TYPES = [TouchEvent.START, TouchEvent.MOVE, TouchEvent.END, TouchEve
 export class Input {
   private claims = new Map<number, { node: Node; touch: Touch }>();
 
+  /**
+   * `root`: the tree a touch may hit, the running scene by default. Many clients sharing one
+   * scene (the load bench) each touch only their own tree.
+   */
+  constructor(private readonly root: () => Node | null = () => director.getScene()) {}
+
   touchStart(id: number, x: number, y: number): boolean {
-    const scene = director.getScene();
+    const scene = this.root();
     const location = { x, y };
     const world = screenToWorld(location);
     const node = scene ? topmostAt(scene, world) : null;

@@ -1,6 +1,7 @@
 /** One driver process's job: its pairs of one game, directly or through the fault proxy. */
 import { runPairs, type RunResult } from './driver';
 import { LOAD_GAMES } from './games';
+import { LOAD_SETUPS } from './games/setup';
 import { DEFAULT_FAULTS, FaultProxy } from './proxy';
 import type { Pace } from './types';
 
@@ -34,6 +35,7 @@ export async function runDriver(job: DriverJob): Promise<DriverReport> {
       httpBase: job.httpBase,
       wsBase: (i) => (proxy ? proxy.base(i) : job.wsBase),
       timeoutMs: job.timeoutMs,
+      rounds: LOAD_SETUPS[job.game]?.rounds ?? 1,
     });
     return { ...result, cuts: proxy?.cuts ?? 0 };
   } finally {

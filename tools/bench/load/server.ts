@@ -58,6 +58,8 @@ export interface LoadServerOptions {
   rules?: Partial<Record<ServerGame, GameRules<any>>>;
   /** A clock the caller drives (a short run speeds the server's time up with the clients'); absent: real time. */
   clock?: Clock;
+  /** The server's test mode (rules' test openings, cheats). */
+  testMode?: boolean;
 }
 
 export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadServer> {
@@ -67,7 +69,7 @@ export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadSe
   ) as Record<ServerGame, GameRules<unknown>>;
   // Every client of a load run comes from this machine: the per-address limits would turn most away.
   const limits = { socketsPerPeer: LOAD_SOCKETS, socketsTotal: LOAD_SOCKETS, registrationsPerMinute: 1e6, registrationBurst: 1e6 };
-  const server = await startTestServer({ rules, limits, ...(o.log ? { log: o.log } : {}), ...(o.clock ? { clock: o.clock } : {}) });
+  const server = await startTestServer({ rules, limits, ...(o.log ? { log: o.log } : {}), ...(o.clock ? { clock: o.clock } : {}), testMode: o.testMode ?? false });
   const c = serverControls(server.game);
   return {
     server,

@@ -2,11 +2,14 @@
  * The game server of a load run in its own process (so that its CPU time and memory are its own),
  * writing its log to stdout as the real one does. Commands come over IPC.
  */
+import { LOAD_SETUPS } from './games/setup';
 import { startLoadServer } from './server';
 
 export type ServerCommand = { cmd: 'figures'; gc?: boolean } | { cmd: 'finals' } | { cmd: 'close' };
 
-const s = await startLoadServer();
+// The game of the run, as the first argument: its rules and test mode.
+const setup = LOAD_SETUPS[process.argv[2] ?? ''];
+const s = await startLoadServer({ ...(setup?.rules ? { rules: setup.rules } : {}), testMode: setup?.testMode ?? false });
 const reply = (m: unknown) => process.send?.(m);
 process.on('message', (c: ServerCommand) => {
   if (c.cmd === 'figures') {

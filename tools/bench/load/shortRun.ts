@@ -3,10 +3,12 @@
  * against a server in this process, a share of them through the fault proxy, with clients and
  * server on one faster clock (cuts and delays stay real time).
  */
+import { expect } from 'vitest';
 import { Clock } from '../../../platform/engine/Clock';
 import type { GameRules, ServerGame } from '../../../platform/server/games/GameRules';
 import { runPairs, type RunResult } from './driver';
 import { judge, type Verdict } from './judge';
+import { LOAD_SETUPS } from './games/setup';
 import { FaultProxy, type FaultPlan } from './proxy';
 import { startLoadServer, type ServerFigures } from './server';
 import type { LoadGame } from './types';
@@ -14,7 +16,7 @@ import type { LoadGame } from './types';
 export interface ShortRunOptions {
   game: LoadGame;
   pairs: number;
-  /** Rules to play by (a short board, short turn times). */
+  /** Rules to play by (a short board, short turn times); the game's load setup by default. */
   rules?: Partial<Record<ServerGame, GameRules<any>>>;
   faults: FaultPlan;
   /** Engine ms per real ms, on clients and server alike. */
@@ -36,7 +38,9 @@ export async function shortLoadRun(o: ShortRunOptions): Promise<ShortRunResult> 
   const clock = new Clock();
   const t0 = performance.now();
   const drive = setInterval(() => clock.advanceTo((performance.now() - t0) * o.speed), 4);
-  const server = await startLoadServer({ clock, log: () => undefined, ...(o.rules ? { rules: o.rules } : {}) });
+  const setup = LOAD_SETUPS[o.game.name];
+  const rules = o.rules ?? setup?.rules;
+  const server = await startLoadServer({ clock, log: () => undefined, ...(rules ? { rules } : {}), testMode: setup?.testMode ?? false });
   const proxy = new FaultProxy(server.server.wsBase, o.faults);
   const close = async () => {
     clearInterval(drive);
@@ -55,10 +59,32 @@ export async function shortLoadRun(o: ShortRunOptions): Promise<ShortRunResult> 
       httpBase: server.server.httpBase,
       wsBase: (i) => proxy.base(i),
       timeoutMs: o.timeoutMs,
+      rounds: setup?.rounds ?? 1,
     });
     return { verdict: judge(o.game, run.outcomes, server.finals), run, cuts: proxy.cuts, idle, figures: server.figures, close };
   } catch (e) {
     await close();
     throw e;
   }
+}
+
+/**
+ * What every short run must show: cuts happened; every session ended once, completed, with both
+ * boards equal to the server's and no client error; at least `minRelay` relay samples; and the
+ * server left with no room, socket or timer of its own.
+ */
+export async function expectAllWell(result: ShortRunResult, pairs: number, minRelay: number): Promise<void> {
+  const { verdict, run, cuts, idle, figures } = result;
+  expect(cuts).toBeGreaterThan(0);
+  expect({ ...verdict, errors: run.errors }).toEqual({
+    completed: pairs,
+    endedOnce: pairs * 2,
+    clients: pairs * 2,
+    boardsDiffer: 0,
+    otherEnds: {},
+    errors: [],
+  });
+  expect(run.relayMs.length).toBeGreaterThan(minRelay);
+  // Only the server's own standing timers are left.
+  await expect.poll(figures, { timeout: 5000 }).toMatchObject({ rooms: 0, sockets: 0, timers: idle.timers });
 }

@@ -43,10 +43,13 @@ export interface LoadGame {
    */
   mount(count: number, pace: Pace, random: () => number): Promise<LoadClient[]>;
   /**
-   * The relayed move: `sent` tells a client's move frame; `mover` names whose move a received
-   * frame carries (undefined for any other frame), so the other client's receipt closes the sample.
+   * The relayed move: `sent` tells a client's move frame; `mover` names whose move a frame that
+   * `receiver` got carries (undefined for any other frame), so the other client's receipt closes the sample.
    */
-  relay: { sent(message: Record<string, unknown>): boolean; mover(message: Record<string, unknown>): string | undefined };
+  relay: {
+    sent(message: Record<string, unknown>): boolean;
+    mover(message: Record<string, unknown>, receiver: LoadClient): string | undefined;
+  };
   /** The server rules' state at the end of a match, as a board keyed by vq id. */
   serverBoard(state: unknown): BoardView;
   /** Moves played in a match (rolls, shots), from the rules' state at its end: CPU per move. */

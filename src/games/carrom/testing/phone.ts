@@ -9,7 +9,7 @@ import { text } from '../../snl/testing/phone';
 import { EventBus } from '../../../frame/Utilities/EventBus';
 import { EVT_OPPONENT_TURN, EVT_PLAYER_TURN } from '../CarromEvents';
 import { StrikerControlHandler, StrikerMode } from '../striker/StrikerControlHandler';
-import { PlanShot, Pull, SlideTo } from './robot';
+import { PULL_LENGTH, PlanShot, Pull, SlideTo } from './robot';
 import { loadCarromScene } from './scene';
 
 export type CarromPhoneCommand =
@@ -35,8 +35,6 @@ export const BOARD_LOG = 'BOARD ';
 /** Engine ms from the hand-over to the robot's slide, and from the slide to its pull. */
 const SLIDE_DELAY_MS = 400;
 const PULL_DELAY_MS = 300;
-/** Screen units of the pull: a striker at about half speed, which stops short of the pocket after the hit. */
-const PULL_LENGTH = 70;
 
 export function runPhone(io: {
   send(report: unknown): void;

@@ -3,7 +3,7 @@
  * on its rail and a pocket, slides the striker there and pulls straight back, all through the
  * engine's touch input, as a finger would.
  */
-import { Camera, input, type Node, type Vec2 } from '../../../../platform/engine';
+import { Camera, input, type Input, type Node, type Vec2 } from '../../../../platform/engine';
 import { COIN_RADIUS, STRIKE_POSITION_Y, STRIKE_START_RAIL_EXTENT, STRIKER_RADIUS } from '../../../frame/Constants/carrom/GameConstants';
 import type { GameController } from '../GameController';
 import { ColorOfSlot, POCKETS } from '../physics/Board';
@@ -14,6 +14,9 @@ export interface Shot {
   /** Unit direction of the striker's travel, own frame. */
   dir: Vec2;
 }
+
+/** Screen units of the pull: a striker at about half speed, which stops short of the pocket after the hit. */
+export const PULL_LENGTH = 70;
 
 /** A shot that sends one of the own coins straight into a pocket, or a straight shot up when none lines up. */
 export function PlanShot(controller: GameController): Shot {
@@ -46,19 +49,24 @@ const toScreen = (node: Node, local: Vec2): Vec2 => {
 
 /** Touches the slider bar at the rail x (start and end at one point: the bar sets its progress). */
 export function SlideTo(slider: Node, railX: number, id = 7): void {
-  const local = { x: (ProgressOf(railX) - 0.5) * slider.width, y: 0 };
-  const at = toScreen(slider, local);
+  const at = SliderPoint(slider, railX);
   input.touchStart(id, at.x, at.y);
   input.touchEnd(id, at.x, at.y);
 }
 
-/** Pulls back from the striker by pull screen units against dir and lets go. */
-export function Pull(striker: Node, dir: Vec2, pull: number, id = 8, cancel = false): void {
+/** The screen point on the slider bar that puts the striker at the rail x. */
+export const SliderPoint = (slider: Node, railX: number): Vec2 => toScreen(slider, { x: (ProgressOf(railX) - 0.5) * slider.width, y: 0 });
+
+/**
+ * Pulls back from the striker by pull screen units against dir and lets go. `finger`: the
+ * engine's touch input, or one bound to a single client's tree.
+ */
+export function Pull(striker: Node, dir: Vec2, pull: number, id = 8, cancel = false, finger: Input = input): void {
   const s = toScreen(striker, { x: 0, y: 0 });
   const to = { x: s.x - dir.x * pull, y: s.y - dir.y * pull };
-  input.touchStart(id, s.x, s.y);
-  input.touchMove(id, (s.x + to.x) / 2, (s.y + to.y) / 2);
-  input.touchMove(id, to.x, to.y);
-  if (cancel) input.touchCancel(id, to.x, to.y);
-  else input.touchEnd(id, to.x, to.y);
+  finger.touchStart(id, s.x, s.y);
+  finger.touchMove(id, (s.x + to.x) / 2, (s.y + to.y) / 2);
+  finger.touchMove(id, to.x, to.y);
+  if (cancel) finger.touchCancel(id, to.x, to.y);
+  else finger.touchEnd(id, to.x, to.y);
 }

@@ -6,10 +6,10 @@
 import { Button, director } from '../../../../platform/engine';
 import { RecordingHost } from '../../../../platform/host/RecordingHost';
 import type { SnlState } from '../../../../platform/server/games/snl';
-import { Bridge } from '../../../../src/frame/Bridge/Bridge';
-import type { HostShell } from '../../../../src/frame/Bridge/HostShell';
 import type { GameController } from '../../../../src/games/snl/GameController';
 import type { LoadClient, LoadGame, Pace } from '../types';
+import { bindToOwnHost } from './ownHost';
+import { loadSessionPayload } from './payload';
 
 const LOAD_SCENE = 'load-snl';
 /** Player pace: the tap comes this long after the dice lights up (engine ms), give or take a fifth. */
@@ -31,33 +31,12 @@ class SnlClient implements LoadClient {
   ) {
     this.host = new RecordingHost({ kind: 'shell', now: () => performance.now() });
     this.dice = controller.gameView!.dice!.getComponent(Button)!;
-    // The page has one bridge; each client here gets its own view of it, bound to its own host.
-    const bridge = Object.create(Bridge.instance!) as Bridge & { gameController: unknown };
-    bridge.gameController = controller.bridgeHandlers();
-    const host = this.host.object as unknown as HostShell;
-    bridge.Shell = () => host;
-    controller.bridgeRef = bridge;
-    const service = controller.gameService as unknown as { send(m: object): void; OnMessage(m: unknown): void };
-    const send = service.send.bind(service);
-    const receive = service.OnMessage.bind(service);
-    service.send = (m) => {
-      this.onSend?.(m as Record<string, unknown>);
-      send(m);
-    };
-    service.OnMessage = (m) => {
-      if (typeof m === 'object' && m !== null) this.onReceive?.(m as Record<string, unknown>);
-      receive(m);
-    };
+    bindToOwnHost(controller, this.host, this);
   }
 
   start(id: { vq_id: string; vq_secret: string }, name: string, wsBase: string, rounds: number): void {
     this.vqId = id.vq_id;
-    const payload = JSON.stringify({
-      game_server_metadata: { match_limit: rounds },
-      game_client_metadata: { match_limit: rounds, show_game_over: true, android_client_version: 1 },
-      timeout: 30,
-    });
-    this.controller.bridgeRef!.StartGameSession('p', id.vq_id, id.vq_secret, 'fb-' + name, name, '2', payload, wsBase, 'MATCHV2');
+    this.controller.bridgeRef!.StartGameSession('p', id.vq_id, id.vq_secret, 'fb-' + name, name, '2', loadSessionPayload(rounds), wsBase, 'MATCHV2');
   }
 
   retry(): void {
