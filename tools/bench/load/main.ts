@@ -79,6 +79,8 @@ interface Row {
   verdict: Verdict;
   relay: { median: number; p99: number; samples: number };
   cpuPerMatchMs: number;
+  /** Matches the server saw to their end (every match of every session). */
+  played: number;
   cpuPerMoveUs: number;
   memMb: { before: number; peak: number; after: number };
   left: { rooms: number; sockets: number; timers: number };
@@ -110,7 +112,8 @@ async function run(game: string, matches: number, pace: Pace, speed: number, fau
   await new Promise((r) => setTimeout(r, 1000));
   const after = await figures(true);
   peak = Math.max(peak, after.rssBytes);
-  const finals = new Map((await server.ask<{ finals: Array<[string, unknown]> }>({ cmd: 'finals' }, 'finals')).finals);
+  const kept = await server.ask<{ finals: Array<[string, unknown]>; ended: unknown[] }>({ cmd: 'finals' }, 'finals');
+  const finals = new Map(kept.finals);
   const logLines = server.logLines();
   await new Promise<void>((resolve) => {
     server.child.once('exit', () => resolve());
@@ -120,14 +123,16 @@ async function run(game: string, matches: number, pace: Pace, speed: number, fau
   const outcomes = reports.flatMap((r) => r.outcomes);
   const verdict = judge(LOAD_GAMES[game]!, outcomes, finals);
   const relay = reports.flatMap((r) => r.relayMs).sort((a, b) => a - b);
-  const moves = [...finals.values()].reduce((n: number, s) => n + LOAD_GAMES[game]!.moves(s), 0);
+  const moves = kept.ended.reduce((n: number, s) => n + LOAD_GAMES[game]!.moves(s), 0);
   const cpu = after.cpuMs - before.cpuMs;
   return {
     label: `${game} ${faults ? 'faults' : pace}`,
     matches,
     verdict,
     relay: { median: quantile(relay, 0.5), p99: quantile(relay, 0.99), samples: relay.length },
-    cpuPerMatchMs: cpu / Math.max(1, verdict.completed),
+    // Per match played: a session may hold several.
+    cpuPerMatchMs: cpu / Math.max(1, kept.ended.length),
+    played: kept.ended.length,
     cpuPerMoveUs: (cpu * 1000) / Math.max(1, moves),
     memMb: { before: mb(before.rssBytes), peak: mb(peak), after: mb(after.rssBytes) },
     // The server's own standing timers (its sweep) are there before any match too.
@@ -152,7 +157,7 @@ function print(rows: Row[]): void {
     console.log(
       `  ${r.label.padEnd(16)} ${String(r.matches).padStart(7)} ${String(r.verdict.completed).padStart(5)}  ${`${r.verdict.endedOnce}/${r.verdict.clients}`.padStart(10)}  ${`${f(r.relay.median)}/${f(r.relay.p99)}`.padStart(16)}  ${f(r.cpuPerMatchMs, 2).padStart(12)}  ${f(r.cpuPerMoveUs, 0).padStart(11)}  ${`${f(r.memMb.before, 0)}/${f(r.memMb.peak, 0)}/${f(r.memMb.after, 0)}`.padStart(25)}  ${`${r.left.rooms}/${r.left.sockets}/${r.left.timers}`.padStart(25)}  ${f(r.serverLogLinesPerPlayer).padStart(16)}  ${f(r.wallS, 0).padStart(6)}  ${String(r.cuts).padStart(4)}`,
     );
-    console.log(`    sessions took ${f(r.sessionS.median)} s (median), ${f(r.sessionS.max)} s (longest); relay samples ${r.relay.samples}`);
+    console.log(`    sessions took ${f(r.sessionS.median)} s (median), ${f(r.sessionS.max)} s (longest); matches played ${r.played}; relay samples ${r.relay.samples}`);
     const other = Object.entries(r.verdict.otherEnds);
     if (other.length > 0 || r.verdict.boardsDiffer > 0) console.log(`    lost: ${JSON.stringify(r.verdict.otherEnds)}; boards differing: ${r.verdict.boardsDiffer}`);
     for (const e of r.errors) console.log(`    client error: ${e}`);

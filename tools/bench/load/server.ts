@@ -27,10 +27,16 @@ function playersOf(state: unknown): string[] {
   return Array.isArray(players) ? players.map((p) => String(p.vqId)) : [];
 }
 
-/** Rules that also keep the final state of every match they end. */
-export function keepingFinals<S>(rules: GameRules<S>, finals: Finals): GameRules<S> {
+/**
+ * Rules that also keep the final state of every match they end: the last one of each pair of
+ * players in `finals`, and every one in `ended` (a session may hold several matches).
+ */
+export function keepingFinals<S>(rules: GameRules<S>, finals: Finals, ended: unknown[] = []): GameRules<S> {
   const keep = (step: RuleStep<S> | undefined): RuleStep<S> | undefined => {
-    if (step?.matchOver) finals.set(finalsKey(playersOf(step.state)), step.state);
+    if (step?.matchOver) {
+      finals.set(finalsKey(playersOf(step.state)), step.state);
+      ended.push(step.state);
+    }
     return step;
   };
   return {
@@ -49,6 +55,8 @@ const pick = ({ rooms, sockets, timers }: { rooms: number; sockets: number; time
 export interface LoadServer {
   server: TestServer;
   finals: Finals;
+  /** The final state of every match played, in order. */
+  ended: unknown[];
   figures(): ServerFigures;
 }
 
@@ -64,8 +72,9 @@ export interface LoadServerOptions {
 
 export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadServer> {
   const finals: Finals = new Map();
+  const ended: unknown[] = [];
   const rules = Object.fromEntries(
-    Object.entries({ ...DEFAULT_RULES, ...o.rules }).map(([game, r]) => [game, keepingFinals(r as GameRules<unknown>, finals)]),
+    Object.entries({ ...DEFAULT_RULES, ...o.rules }).map(([game, r]) => [game, keepingFinals(r as GameRules<unknown>, finals, ended)]),
   ) as Record<ServerGame, GameRules<unknown>>;
   // Every client of a load run comes from this machine: the per-address limits would turn most away.
   const limits = { socketsPerPeer: LOAD_SOCKETS, socketsTotal: LOAD_SOCKETS, registrationsPerMinute: 1e6, registrationBurst: 1e6 };
@@ -74,6 +83,7 @@ export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadSe
   return {
     server,
     finals,
+    ended,
     figures: () => {
       const cpu = process.cpuUsage();
       const mem = process.memoryUsage();

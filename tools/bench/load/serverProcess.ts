@@ -16,7 +16,7 @@ process.on('message', (c: ServerCommand) => {
     if (c.gc) (globalThis as { gc?: () => void }).gc?.();
     reply({ kind: 'figures', figures: s.figures() });
   } else if (c.cmd === 'finals') {
-    reply({ kind: 'finals', finals: [...s.finals] });
+    reply({ kind: 'finals', finals: [...s.finals], ended: s.ended });
   } else if (c.cmd === 'close') {
     void s.server.close().then(() => process.exit(0));
   }
