@@ -271,6 +271,24 @@ describe('carrom GameController', () => {
     ]);
   });
 
+  it('begins a rematch whose "begin" was lost in a cut on the synch that follows, and counts its end', () => {
+    const r = setup();
+    r.toMatch();
+    r.server('end', { player_id: OTHER, reason: 'RoundEnd', time_to_rematch: 3 });
+    r.run(5000);
+    r.server('start', { player_data: [{ player_id: ME, player_name: 'Ann', fb_id: 'fbA', coin_color: 1 }, { player_id: OTHER, player_name: 'Bob', fb_id: 'fbB', coin_color: 0 }] }, 'S1');
+    r.sock().serverClose(1006);
+    r.run(5000);
+    r.sock().accept();
+    const board = r.gc.physics!.GetPucks().map((p) => ({ position: { x: p!.GetXPos(), y: p!.GetYPos() }, potted: false }));
+    r.server('synch', { player_id: 0, turn_timer: 15, time_left: 15, turn_state: 0, turn_id: 1, scores: [0, 0], restore_list: [], board, board_valid: true, queen_owner: -1, restore_queen: false });
+    expect(r.host!.names().filter((n) => n === 'GameSessionStarted')).toHaveLength(2);
+    expect(r.controls.mode).toBe(StrikerMode.ACTIVE);
+    r.server('end', { player_id: ME, reason: 'SessionComplete', time_to_rematch: 0 });
+    expect(r.host!.names().filter((n) => n === 'gameResult')).toHaveLength(2);
+    expect(r.host!.callsOf('GameSessionEnded').map((c) => c.args[0])).toEqual(['SessionComplete']);
+  });
+
   it('eases a misplaced striker out of a coin: half the way each frame, then a snap, slider off meanwhile', () => {
     const r = setup();
     r.toMatch();

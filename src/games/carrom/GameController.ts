@@ -596,6 +596,8 @@ export class GameController extends Component {
   // ---- resynchronisation -------------------------------------------------------------------
 
   ApplySynch(record: CarromSynchRecord): void {
+    // A synch is a match under way: a rematch whose "begin" was lost in a cut begins here.
+    if (this.connectionState === ConnectionState.GameEnd && this.rematch !== 'none') this.BeginGame();
     this.SyncBoardFrom(record);
     this.SetScores(record.scores as number[]);
     this.SetPlayerTurnOffset(
