@@ -3,6 +3,7 @@ import type { Clock, TimerHandle } from '../engine/Clock';
 import type { GameRules, RuleStep, ServerGame } from './games/GameRules';
 import type { Identities } from './Identities';
 import type { Bucket, ServerLimits } from './limits';
+import type { CompletedSessions, KeptFrame } from './room/Completed';
 import type { SessionHooks } from './SessionHooks';
 import type { ThrottledLog } from './ThrottledLog';
 
@@ -72,6 +73,8 @@ export interface SessionContext {
   send(conn: Conn | undefined, type: string, data: unknown): void;
   sendToSeats(room: Room, type: string, data: unknown, exceptServerId?: number): void;
   findRoom(sessionId: string): Room | undefined;
+  /** The last frames of a session that ended complete a moment ago, for one of its players, once. */
+  takeCompleted(sessionId: string, vqId: string): KeptFrame[] | undefined;
   bind(seat: Seat, conn: Conn): void;
   endRoom(room: Room, why: string): void;
   runRules(room: Room, step: (rules: GameRules<any>, state: unknown) => RuleStep<unknown> | undefined): void;
@@ -95,6 +98,7 @@ export interface ServerCore {
   /** Logged-in sockets by identity. */
   readonly byVq: Map<string, Set<Conn>>;
   readonly rooms: Set<Room>;
+  readonly completed: CompletedSessions;
   /** Waiting match requests by pairing key, and each player's one waiting request. */
   readonly queues: Map<string, QueueEntry[]>;
   readonly waiting: Map<string, QueueEntry>;

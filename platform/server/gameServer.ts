@@ -13,6 +13,7 @@ import { Identities } from './Identities';
 import { resolveLimits, type ServerLimits } from './limits';
 import { DEFAULT_MATCH_TIMEOUT_MS, unqueue } from './matching/MatchMaking';
 import { driveInRealTime } from './realClock';
+import { CompletedSessions } from './room/Completed';
 import { endRoom } from './room/Rooms';
 import type { Conn, ServerCore } from './ServerCore';
 import type { SessionHooks } from './SessionHooks';
@@ -80,6 +81,7 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
     conns: new Set(),
     byVq,
     rooms: new Set(),
+    completed: new CompletedSessions(),
     queues: new Map(),
     waiting: new Map(),
     noisy: new ThrottledLog(log, limits.dropLogLines, limits.dropLogPeriodMs, () => clock.now()),
@@ -89,6 +91,7 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
   const quota = new RegistrationQuota(core);
   const stopSweep = startSweep(core, (now) => {
     core.identities.expire(now);
+    core.completed.expire(now);
     quota.prune(now);
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });

@@ -1,5 +1,5 @@
 import { DIALECTS } from '../dialect';
-import type { GameRules, RuleStep } from '../games/GameRules';
+import type { GameRules, RuleOut, RuleStep } from '../games/GameRules';
 import { deliver, send, sendGame, sendToSeats } from '../Outbox';
 import type { Room, Seat, ServerCore } from '../ServerCore';
 import { gameFrame, playerData } from '../wire';
@@ -37,7 +37,7 @@ function applyStep(core: ServerCore, room: Room, step: RuleStep<unknown> | undef
       runRules(core, room, (r, s) => r.onTimer?.(s, t.name)),
     );
   }
-  if (step.matchOver) matchOver(core, room, step.matchOver.sessionOver, step.matchOver.rematchAfterMs);
+  if (step.matchOver) matchOver(core, room, step.matchOver.sessionOver, step.matchOver.rematchAfterMs, step.send ?? []);
 }
 
 /** Every seat has joined (or asked for the rematch): a fresh match and its "start". */
@@ -109,10 +109,11 @@ function beginData(core: ServerCore, room: Room): Record<string, unknown> {
   }
 }
 
-function matchOver(core: ServerCore, room: Room, sessionOver: boolean, rematchAfterMs: number | undefined): void {
+function matchOver(core: ServerCore, room: Room, sessionOver: boolean, rematchAfterMs: number | undefined, sent: readonly RuleOut[]): void {
   const dialect = DIALECTS[room.game];
   room.matchesPlayed++;
   if (sessionOver || room.matchesPlayed >= room.rounds) {
+    core.completed.keep(room, sent, core.clock.now());
     const conns = room.seats.map((s) => s.conn);
     endRoom(core, room, 'session complete');
     if (dialect.closesAtSessionEnd) for (const c of conns) c?.ws.close(1000, 'session complete');

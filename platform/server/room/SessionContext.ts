@@ -13,6 +13,7 @@ export function sessionContext(core: ServerCore, game: ServerGame): SessionConte
     send: (conn, type, data) => sendGame(conn, type, data),
     sendToSeats,
     findRoom: (sessionId) => findRoom(core, sessionId),
+    takeCompleted: (sessionId, vqId) => core.completed.take(sessionId, vqId),
     bind,
     endRoom: (room, why) => endRoom(core, room, why),
     runRules: (room, step) => runRules(core, room, step),

@@ -4,6 +4,7 @@ import { Clock } from '../../engine/Clock';
 import type { GameRules } from '../games/GameRules';
 import { startTestServer, type TestServer } from '../testing';
 import { READY_TIMEOUT_MS } from '../room/Play';
+import { COMPLETED_KEPT_MS } from '../room/Completed';
 import { SEAT_HOLD_MS } from './SeatHold';
 
 const GAME = 'D5_UREDEZ';
@@ -40,6 +41,12 @@ class Peer {
 }
 
 const rules: GameRules<{ n: number }> = { init: () => ({ n: 7 }), synch: (s, id) => ({ n: s.n, for: id }) };
+/** Ends the session on a "finish". */
+const finishing: GameRules<{ n: number }> = {
+  ...rules,
+  onMessage: (s, m) =>
+    m.type === 'finish' ? { state: s, send: [{ to: 'all', type: 'end', data: { reason: 'SessionComplete' } }], matchOver: { sessionOver: true } } : undefined,
+};
 
 let server: TestServer;
 const open: Peer[] = [];
@@ -61,9 +68,9 @@ async function loggedIn(id: { vq_id: string; vq_secret: string }): Promise<Peer>
 }
 
 /** Two players in a begun carrom match on a clock the test moves. */
-async function begun() {
+async function begun(playing = rules) {
   const clock = new Clock();
-  server = await startTestServer({ clock, log: () => undefined, rules: { carrom: rules } });
+  server = await startTestServer({ clock, log: () => undefined, rules: { carrom: playing } });
   const ids = [await register(), await register()];
   const [a, b] = [await loggedIn(ids[0]!), await loggedIn(ids[1]!)];
   for (const p of [a, b]) p.send('MATCH', { game_server_metadata: '{"match_limit":1}' }, 'MATCHV2');
@@ -111,6 +118,25 @@ describe('seat hold', () => {
     const late = await loggedIn(ids[0]!);
     late.send('request_rejoin', { vq_id: ids[0]!.vq_id }, 'GAME', { session_id: sessionId });
     await late.waitFor('player_hard_disconnect');
+  });
+
+  it('tells a player cut off as its session completed how it ended, once, for a while', async () => {
+    const { clock, b, ids, sessionId } = await begun(finishing);
+    await cutA(ids, b);
+    b.send('finish', {});
+    const end = await b.waitFor('end');
+    expect(server.rooms()).toHaveLength(0);
+    const back = await loggedIn(ids[0]!);
+    back.send('request_rejoin', { vq_id: ids[0]!.vq_id }, 'GAME', { session_id: sessionId });
+    expect((await back.waitFor('end')).data).toEqual(end.data);
+    back.send('request_rejoin', { vq_id: ids[0]!.vq_id }, 'GAME', { session_id: sessionId });
+    await back.waitFor('player_hard_disconnect');
+    // Past the while, the other player's end is forgotten too.
+    clock.advanceTimers(COMPLETED_KEPT_MS + 1000);
+    const late = await loggedIn(ids[1]!);
+    late.send('request_rejoin', { vq_id: ids[1]!.vq_id }, 'GAME', { session_id: sessionId });
+    await late.waitFor('player_hard_disconnect');
+    expect(late.types()).not.toContain('end');
   });
 
   it.each([

@@ -38,7 +38,14 @@ export function seatHoldHooks(holdMs = SEAT_HOLD_MS): SessionHooks {
 
     onRequestRejoin(ctx, conn, sessionId) {
       const room = sessionId ? ctx.findRoom(sessionId) : undefined;
-      if (!room || room.phase === 'over' || room.game !== ctx.game) return refuse(ctx, conn, 'no running session of that id');
+      if (!room || room.phase === 'over' || room.game !== ctx.game) {
+        // Cut off as the session's end went out: it hears that end, not that its partner left.
+        const missed = sessionId && conn.vqId ? ctx.takeCompleted(sessionId, conn.vqId) : undefined;
+        if (!missed) return refuse(ctx, conn, 'no running session of that id');
+        ctx.log(`GameServer:request_rejoin ${conn.vqId}: session ${sessionId} is complete; its end again`);
+        for (const f of missed) ctx.send(conn, f.type, f.data);
+        return;
+      }
       const seat = room.seats.find((s) => s.vqId === conn.vqId);
       if (!seat) return refuse(ctx, conn, 'not a player of that session');
       held.delete(seat.vqId);
