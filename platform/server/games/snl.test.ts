@@ -85,6 +85,8 @@ describe('snl rules', () => {
     ]);
     expect(end.matchOver).toEqual({ sessionOver });
     expect(rules.onMessage!(end.state, msg(opener, 'roll'))).toBeUndefined();
+    // A player back after a cut between two matches hears the end it may have missed.
+    expect(rules.onMessage!(end.state, msg(1, 'request_rejoin'))!.send).toEqual([{ to: { only: 1 }, type: 'gameend', data: end.send![0]!.data }]);
   });
 
   it('an overlong roll leaves the token where it is', () => {

@@ -50,6 +50,8 @@ export interface SnlState {
   seed: number;
   /** Rolls made in this match (the place in a scripted dice list). */
   rolls: number;
+  /** The match's "gameend", for a player who was away when it went out. */
+  ended: Record<string, unknown> | undefined;
 }
 
 export interface SnlRulesOptions {
@@ -111,16 +113,11 @@ export function createSnlRules(opts: SnlRulesOptions = {}): GameRules<SnlState> 
   const afterShown = (s: SnlState): RuleStep<SnlState> => {
     if (s.winner < 0) return turnStep(s, (s.turn + 1) % s.players.length);
     const reason = s.lastMatch ? 'SessionComplete' : 'RoundEnd';
-    const state: SnlState = { ...s, phase: 'over' };
+    const ended = { player_id: vq(s, s.winner), reason, time_to_rematch: s.lastMatch ? 0 : rematchS };
+    const state: SnlState = { ...s, phase: 'over', ended };
     return {
       state,
-      send: [
-        {
-          to: 'all',
-          type: 'gameend',
-          data: { player_id: vq(s, s.winner), reason, time_to_rematch: s.lastMatch ? 0 : rematchS },
-        },
-      ],
+      send: [{ to: 'all', type: 'gameend', data: ended }],
       cancelTimers: ['turn', 'shown'],
       matchOver: { sessionOver: s.lastMatch },
     };
@@ -179,6 +176,7 @@ export function createSnlRules(opts: SnlRulesOptions = {}): GameRules<SnlState> 
         testMode: settings.testMode,
         seed: Math.floor(settings.random() * 4294967296) | 0,
         rolls: 0,
+        ended: undefined,
       };
     },
     startData: (s: SnlState) => ({ board_config: CopyBoardConfig(s.board) }),
@@ -194,6 +192,10 @@ export function createSnlRules(opts: SnlRulesOptions = {}): GameRules<SnlState> 
           const state = { ...s, shown };
           return shown.every(Boolean) ? afterShown(state) : { state };
         }
+        case 'request_rejoin':
+          // Back between two matches: the end may have gone out while the player was away (a
+          // client that has it already keeps its first).
+          return s.phase === 'over' && s.ended ? { state: s, send: [{ to: { only: msg.from }, type: 'gameend', data: s.ended }] } : undefined;
         case 'request_synch':
           return s.phase === 'over' ? undefined : { state: s, send: [synch(s, { only: msg.from })] };
         case 'debug':

@@ -346,6 +346,48 @@ describe('GameController connection', () => {
     expect(r.host!.names().at(-1)).toBe('OnSoftReconnect');
   });
 
+  it('rides out a cut during the rematch countdown: back on a new socket it rejoins, asks for the rematch again and counts a repeated end once', () => {
+    const r = setup();
+    r.toMatch();
+    r.server('gameend', { player_id: OTHER, reason: 'RoundEnd', time_to_rematch: 3 });
+    const first = r.sock();
+    first.fail();
+    expect(r.host!.names()).not.toContain('GameSessionEnded');
+    // The countdown ends while the socket is down: its "rejoin" goes nowhere.
+    r.clock.advanceTimers(5000);
+    const second = r.sock();
+    expect(second).not.toBe(first);
+    second.accept();
+    expect(second.sentFrames().map((f) => f.type)).toEqual(['LOGIN', 'request_rejoin', 'request_synch', 'rejoin']);
+    r.server('gameend', { player_id: OTHER, reason: 'RoundEnd', time_to_rematch: 3 });
+    r.clock.advanceTimers(5000);
+    expect(second.sentFrames().filter((f) => f.type === 'rejoin')).toHaveLength(1);
+    expect(r.host!.count('gameResult')).toBe(1);
+    r.server('start', { player_data: [{ player_id: ME, player_name: 'Ann', fb_id: 'fbA', coin_color: 1 }, { player_id: OTHER, player_name: 'Bob', fb_id: 'fbB', coin_color: 0 }], board_config: DEFAULT_BOARD }, 'S1');
+    r.server('begin', {});
+    expect(r.host!.names().filter((n) => ['OnSoftDisconnect', 'OnSoftReconnect', 'GameSessionEnded', 'GameSessionStarted'].includes(n))).toEqual([
+      'GameSessionStarted',
+      'OnSoftDisconnect',
+      'OnSoftReconnect',
+      'GameSessionStarted',
+    ]);
+  });
+
+  it('plays on when the next match began while its socket was down', () => {
+    const r = setup();
+    r.toMatch();
+    r.server('gameend', { player_id: OTHER, reason: 'RoundEnd', time_to_rematch: 3 });
+    r.clock.advanceTimers(5000);
+    r.sock().fail();
+    r.clock.advanceTimers(1000);
+    r.sock().accept();
+    r.server('synch', { player_id: ME, turn_id: 1, turn_state: 'roll', time_left: 10, player_pos: [{ vq_id: ME, player_position: 1 }, { vq_id: OTHER, player_position: 1 }] });
+    expect(r.gc.connectionState).toBe(ConnectionState.Game);
+    r.server('gameend', { player_id: ME, reason: 'SessionComplete', time_to_rematch: 0 });
+    expect(r.host!.count('gameResult')).toBe(2);
+    expect(r.host!.callsOf('GameSessionEnded').map((c) => c.args[0])).toEqual(['SessionComplete']);
+  });
+
   it.each([
     ['Matchmaking', ['MatchmakingFailed']],
     ['GameEnd', ['NumberMatchesCompleted', 'GameSessionEnded']],

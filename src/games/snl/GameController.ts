@@ -71,6 +71,8 @@ export class GameController extends Component {
   private rematchTimer: Disposable = EMPTY_DISPOSABLE;
   /** Set by a "start" whose board cannot be played, until the next board. */
   private boardRefused = false;
+  /** Between two matches of a session: a rematch is due, and whether its "rejoin" has gone out. */
+  private rematch: 'none' | 'counting' | 'asked' = 'none';
   /** Bumped by every resynchronisation and board reset: a dice clip or move started before it is stale. */
   private moveGeneration = 0;
 
@@ -254,21 +256,33 @@ export class GameController extends Component {
         this.matchMakingHandler = MatchMakingHandler.Initiate(this.matchSupertype, this.players, this.match_making_payload, this.gameService);
         return;
       case ConnectionState.Game:
-        this.gameService.Login(this.player_vqid, this.player_vqsecret);
-        this.gameService.SendRejoinSessionMessage(this.player_vqid, this.game_session_id);
-        this.gameService.SendRequestSync(this.player_vqid, this.active_turn_id);
-        this.bridge.Shell_OnSoftReconnect();
+        this.rejoinSession();
+        return;
+      case ConnectionState.GameEnd:
+        if (this.rematch === 'none') return;
+        this.rejoinSession();
+        // The "rejoin" may have gone out while the socket was down.
+        if (this.rematch === 'asked') this.gameService.SendReJoinMessage(this.player_vqid);
         return;
       default:
         return;
     }
   }
 
+  private rejoinSession(): void {
+    this.gameService.Login(this.player_vqid, this.player_vqsecret);
+    this.gameService.SendRejoinSessionMessage(this.player_vqid, this.game_session_id);
+    this.gameService.SendRequestSync(this.player_vqid, this.active_turn_id);
+    this.bridge.Shell_OnSoftReconnect();
+  }
+
   OnSoftDisconnect(): void {
+    // Between two matches the session goes on: a cut then is ridden out as one in a match.
+    if (this.connectionState === ConnectionState.Game || (this.connectionState === ConnectionState.GameEnd && this.rematch !== 'none')) {
+      this.bridge.Shell_OnSoftDisconnect();
+      return;
+    }
     switch (this.connectionState) {
-      case ConnectionState.Game:
-        this.bridge.Shell_OnSoftDisconnect();
-        return;
       case ConnectionState.Matchmaking:
         this.bridge.Shell_MatchmakingFailed(MatchmakingFailedReason.INTERNET_DISCONNECTED);
         this.gameService.Close();
@@ -292,6 +306,7 @@ export class GameController extends Component {
 
   /** Tells the host the session ended, once; pending countdowns and limits end with it. */
   private endSession(reason: string): void {
+    this.rematch = 'none';
     this.rematchTimer.Dispose();
     this.dispInterruption.Dispose();
     if (!this.gameService.MarkSessionEnded()) {
@@ -361,6 +376,7 @@ export class GameController extends Component {
   StartGame(message: Record<string, unknown>): void {
     // The "start" whose board was refused starts nothing.
     if (this.boardRefused) return;
+    this.rematch = 'none';
     this.active_turn_id = 0;
     this.game_session_id = typeof message.session_id === 'string' ? message.session_id : '';
     this.view.loader?.Close();
@@ -437,6 +453,12 @@ export class GameController extends Component {
   }
 
   ApplySynch(record: Record<string, unknown>): void {
+    // Back after a cut between two matches, with the next one already under way: play it.
+    if (this.connectionState === ConnectionState.GameEnd && this.rematch === 'asked') {
+      console.log('GameController:ApplySynch the next match began while the socket was down');
+      this.connectionState = ConnectionState.Game;
+      this.rematch = 'none';
+    }
     const view = this.view;
     view.EnableDiceControl(false);
     this.current_player_turn_id = String(record.player_id ?? '');
@@ -471,6 +493,11 @@ export class GameController extends Component {
   // ---- end of a match ----------------------------------------------------------------------
 
   EndGame(playerId: string, reason: string, timeToRematch: number): void {
+    // A rejoin between two matches brings the end again: the match is counted once.
+    if (this.connectionState === ConnectionState.GameEnd) {
+      console.log('GameController:EndGame the match is over already; repeated end dropped');
+      return;
+    }
     const view = this.view;
     view.GetTimer(true)?.Stop();
     view.GetTimer(false)?.Stop();
@@ -481,6 +508,7 @@ export class GameController extends Component {
     this.number_of_matches_played += 1;
     this.bridge.Shell_GameResult(JSON.stringify(EndMatchPayload(playerId, this.number_of_matches_played)));
     if (reason === ROUND_END && timeToRematch > 0) {
+      this.rematch = 'counting';
       this.StartTimer(timeToRematch, () => this.RestartGame());
     } else if (reason === ROUNDS_COMPLETE) {
       this.endSession(ROUNDS_COMPLETE);
@@ -526,6 +554,7 @@ export class GameController extends Component {
   }
 
   RestartGame(): void {
+    this.rematch = 'asked';
     if (this.view.endloader) this.view.endloader.node.active = false;
     this.ResetBoard();
     this.gameService.SendReJoinMessage(this.player_vqid);
