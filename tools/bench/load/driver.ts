@@ -96,7 +96,7 @@ export async function runPairs(o: RunOptions): Promise<RunResult> {
       };
       c.onReceive = (m) => {
         o.trace?.(i, 'in', m);
-        const mover = o.game.relay.mover(m);
+        const mover = o.game.relay.mover(m, c);
         if (mover === undefined || mover === c.vqId) return;
         const at = pending.get(mover);
         if (at === undefined) return;

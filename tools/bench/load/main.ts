@@ -37,9 +37,9 @@ interface ServerProc {
   ask<T>(cmd: object, kind: string): Promise<T>;
 }
 
-async function startServerProc(): Promise<ServerProc> {
+async function startServerProc(game: string): Promise<ServerProc> {
   const prof = args['cpu-prof'] ? ['--cpu-prof', `--cpu-prof-dir=${args['cpu-prof']}`] : [];
-  const child = fork(here('./serverProcess.ts'), [], { execArgv: ['--import', 'tsx', '--expose-gc', ...prof], stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+  const child = fork(here('./serverProcess.ts'), [game], { execArgv: ['--import', 'tsx', '--expose-gc', ...prof], stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
   let lines = 0;
   child.stdout!.on('data', (b: Buffer) => {
     for (let i = b.indexOf(10); i >= 0; i = b.indexOf(10, i + 1)) lines++;
@@ -94,7 +94,7 @@ const quantile = (s: number[], q: number) => (s.length === 0 ? NaN : s[Math.min(
 const mb = (b: number) => b / 1024 / 1024;
 
 async function run(game: string, matches: number, pace: Pace, speed: number, faults: boolean): Promise<Row> {
-  const server = await startServerProc();
+  const server = await startServerProc(game);
   const figures = (gc = false) => server.ask<{ figures: ServerFigures }>({ cmd: 'figures', gc }, 'figures').then((m) => m.figures);
   const before = await figures(true);
   let peak = before.rssBytes;

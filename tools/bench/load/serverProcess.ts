@@ -2,11 +2,14 @@
  * The game server of a load run in its own process (so that its CPU time and memory are its own),
  * writing its log to stdout as the real one does. Commands come over IPC.
  */
+import { LOAD_GAMES } from './games';
 import { startLoadServer } from './server';
 
 export type ServerCommand = { cmd: 'figures'; gc?: boolean } | { cmd: 'finals' } | { cmd: 'close' };
 
-const s = await startLoadServer();
+// The game of the run (first argument) may play by shorter rules.
+const rules = LOAD_GAMES[process.argv[2] ?? '']?.rules;
+const s = await startLoadServer(rules ? { rules } : {});
 const reply = (m: unknown) => process.send?.(m);
 process.on('message', (c: ServerCommand) => {
   if (c.cmd === 'figures') {

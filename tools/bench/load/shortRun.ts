@@ -3,6 +3,7 @@
  * against a server in this process, a share of them through the fault proxy, with clients and
  * server on one faster clock (cuts and delays stay real time).
  */
+import { expect } from 'vitest';
 import { Clock } from '../../../platform/engine/Clock';
 import type { GameRules, ServerGame } from '../../../platform/server/games/GameRules';
 import { runPairs, type RunResult } from './driver';
@@ -61,4 +62,24 @@ export async function shortLoadRun(o: ShortRunOptions): Promise<ShortRunResult> 
     await close();
     throw e;
   }
+}
+
+/**
+ * What a sound short run shows: some cuts, every match complete with each end told once and the
+ * boards agreeing, relay samples, and the server left with only its own standing timers.
+ * `expectedError`: client error lines the game writes on a path the faults take on purpose.
+ */
+export async function expectSoundRun(result: ShortRunResult, pairs: number, expectedError = (_line: string) => false): Promise<void> {
+  const { verdict, run, cuts, idle, figures } = result;
+  expect(cuts).toBeGreaterThan(0);
+  expect({ ...verdict, errors: run.errors.filter((e) => !expectedError(e)) }).toEqual({
+    completed: pairs,
+    endedOnce: pairs * 2,
+    clients: pairs * 2,
+    boardsDiffer: 0,
+    otherEnds: {},
+    errors: [],
+  });
+  expect(run.relayMs.length).toBeGreaterThan(pairs * 5);
+  await expect.poll(figures, { timeout: 5000 }).toMatchObject({ rooms: 0, sockets: 0, timers: idle.timers });
 }

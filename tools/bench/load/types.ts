@@ -4,6 +4,7 @@
  * read the board on both sides so the end of every match can be checked.
  */
 import type { RecordingHost } from '../../../platform/host/RecordingHost';
+import type { GameRules, ServerGame } from '../../../platform/server/games/GameRules';
 
 /** "player": a player acts about once a second; "flat": at once. */
 export type Pace = 'player' | 'flat';
@@ -37,6 +38,10 @@ export interface LoadGame {
   name: string;
   /** `game_name` of the registration request. */
   registerName: string;
+  /** The reason the host's GameSessionEnded gives for a session played to its end (default "SessionComplete"). */
+  completeReason?: string;
+  /** Rules the long form plays by instead of the server's defaults (a shorter match). */
+  rules?: Partial<Record<ServerGame, GameRules<any>>>;
   /**
    * Builds `count` clients on the current engine clock (one scene may hold them all).
    * `pace` and `random` drive the scripted player.
@@ -44,9 +49,10 @@ export interface LoadGame {
   mount(count: number, pace: Pace, random: () => number): Promise<LoadClient[]>;
   /**
    * The relayed move: `sent` tells a client's move frame; `mover` names whose move a received
-   * frame carries (undefined for any other frame), so the other client's receipt closes the sample.
+   * frame carries (undefined for any other frame), so the other client's receipt closes the sample;
+   * `receiver` is the client that received it (its seat map may be needed to name the mover).
    */
-  relay: { sent(message: Record<string, unknown>): boolean; mover(message: Record<string, unknown>): string | undefined };
+  relay: { sent(message: Record<string, unknown>): boolean; mover(message: Record<string, unknown>, receiver: LoadClient): string | undefined };
   /** The server rules' state at the end of a match, as a board keyed by vq id. */
   serverBoard(state: unknown): BoardView;
   /** Moves played in a match (rolls, shots), from the rules' state at its end: CPU per move. */

@@ -3,10 +3,10 @@
  * and delayed frames. Every match ends once for both hosts with both boards equal to the
  * server's, and the server is left with nothing.
  */
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, it } from 'vitest';
 import { createSnlRules } from '../../../../platform/server/games/snl';
 import type { BoardConfig } from '../../../../src/games/snl/Board';
-import { shortLoadRun, type ShortRunResult } from '../shortRun';
+import { expectSoundRun, shortLoadRun, type ShortRunResult } from '../shortRun';
 import { snlLoad } from './snl';
 
 const PAIRS = 20;
@@ -33,17 +33,5 @@ it('a few dozen matches, some through cuts and delays: each ends once, boards ag
     // A run takes 30-40 s here; the margin is for a machine busy with the other test files.
     timeoutMs: 110000,
   });
-  const { verdict, run, cuts, idle, figures } = result;
-  expect(cuts).toBeGreaterThan(0);
-  expect({ ...verdict, errors: run.errors }).toEqual({
-    completed: PAIRS,
-    endedOnce: PAIRS * 2,
-    clients: PAIRS * 2,
-    boardsDiffer: 0,
-    otherEnds: {},
-    errors: [],
-  });
-  expect(run.relayMs.length).toBeGreaterThan(PAIRS * 5);
-  // Only the server's own standing timers are left.
-  await expect.poll(figures, { timeout: 5000 }).toMatchObject({ rooms: 0, sockets: 0, timers: idle.timers });
+  await expectSoundRun(result, PAIRS);
 }, 130000);

@@ -4,22 +4,16 @@
  * player taps the dice once it lights up, at once or after about a second.
  */
 import { Button, director } from '../../../../platform/engine';
-import { RecordingHost } from '../../../../platform/host/RecordingHost';
 import type { SnlState } from '../../../../platform/server/games/snl';
-import { Bridge } from '../../../../src/frame/Bridge/Bridge';
-import type { HostShell } from '../../../../src/frame/Bridge/HostShell';
 import type { GameController } from '../../../../src/games/snl/GameController';
 import type { LoadClient, LoadGame, Pace } from '../types';
+import { BridgedClient } from './bridgedClient';
 
 const LOAD_SCENE = 'load-snl';
 /** Player pace: the tap comes this long after the dice lights up (engine ms), give or take a fifth. */
 const PLAYER_DELAY_MS = 1000;
 
-class SnlClient implements LoadClient {
-  readonly host: RecordingHost;
-  vqId = '';
-  onSend?: (message: Record<string, unknown>) => void;
-  onReceive?: (message: Record<string, unknown>) => void;
+class SnlClient extends BridgedClient implements LoadClient {
   private litAt = -1;
   private delay = 0;
   private readonly dice: Button;
@@ -29,14 +23,9 @@ class SnlClient implements LoadClient {
     private readonly pace: Pace,
     private readonly random: () => number,
   ) {
-    this.host = new RecordingHost({ kind: 'shell', now: () => performance.now() });
+    super(controller.bridgeHandlers());
     this.dice = controller.gameView!.dice!.getComponent(Button)!;
-    // The page has one bridge; each client here gets its own view of it, bound to its own host.
-    const bridge = Object.create(Bridge.instance!) as Bridge & { gameController: unknown };
-    bridge.gameController = controller.bridgeHandlers();
-    const host = this.host.object as unknown as HostShell;
-    bridge.Shell = () => host;
-    controller.bridgeRef = bridge;
+    controller.bridgeRef = this.bridge;
     const service = controller.gameService as unknown as { send(m: object): void; OnMessage(m: unknown): void };
     const send = service.send.bind(service);
     const receive = service.OnMessage.bind(service);
@@ -48,20 +37,6 @@ class SnlClient implements LoadClient {
       if (typeof m === 'object' && m !== null) this.onReceive?.(m as Record<string, unknown>);
       receive(m);
     };
-  }
-
-  start(id: { vq_id: string; vq_secret: string }, name: string, wsBase: string, rounds: number): void {
-    this.vqId = id.vq_id;
-    const payload = JSON.stringify({
-      game_server_metadata: { match_limit: rounds },
-      game_client_metadata: { match_limit: rounds, show_game_over: true, android_client_version: 1 },
-      timeout: 30,
-    });
-    this.controller.bridgeRef!.StartGameSession('p', id.vq_id, id.vq_secret, 'fb-' + name, name, '2', payload, wsBase, 'MATCHV2');
-  }
-
-  retry(): void {
-    this.controller.bridgeRef!.SendRematchmessage();
   }
 
   act(now: number): void {
