@@ -165,7 +165,7 @@ export const director = new Director();
  * Adds the usual root canvas under a scene: a node of the design size at the centre of the
  * design area, so that (0, 0) in its space is the middle of the screen.
  */
-export function addCanvas(scene: Scene, name = 'Canvas'): Node {
+export function addCanvas(scene: Node, name = 'Canvas'): Node {
   const canvas = new Node(name);
   const d = view.designResolution;
   canvas.setContentSize(d.width, d.height);

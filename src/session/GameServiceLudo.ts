@@ -8,9 +8,9 @@ import {
 import { WEBSOCKET_ENDPOINT } from '../frame/Constants/carrom/GameConstants';
 import * as L from './Models/ludo/PayloadModels';
 import { ConnectionMachine, type ConnectionClient, type SocketEvents } from './GameServiceConnection';
-import { gc } from './GameServiceTypes';
-import { WebsocketMessageHandler } from './MessageHandler';
-import { WebSocketClient } from './Transport/WebsocketClient';
+import { gc, type LudoGc } from './GameServiceTypes';
+import { WebsocketMessageHandler, type SharedHandlerSlot } from './MessageHandler';
+import { WebSocketClient, type SocketLine } from './Transport/WebsocketClient';
 
 /** A frame of the current socket on its way to the socket's handler; no `type` for JSON that is no message. */
 interface RoutedFrame {
@@ -31,6 +31,26 @@ export interface LudoServiceOptions {
 
 export const DIRIZOR_SERVICE: LudoServiceOptions = Object.freeze({ build: 'dirizor', handlerPerSocket: false });
 export const BASICLUDO_SERVICE: LudoServiceOptions = Object.freeze({ build: 'basicludo', handlerPerSocket: true });
+
+/**
+ * What a page holds once for its session: the controller to ask, the one live socket, the
+ * dirizor build's shared handler. A client mounted under its own root in a test bed holds its own.
+ */
+export interface LudoSessionScope {
+  controller: () => LudoGc;
+  socketLine: SocketLine;
+  handlerSlot: SharedHandlerSlot;
+}
+
+export const PAGE_SESSION_SCOPE: LudoSessionScope = Object.freeze({
+  controller: gc,
+  socketLine: WebSocketClient.pageLine,
+  handlerSlot: WebsocketMessageHandler.pageSlot,
+});
+
+export function ownSessionScope(controller: LudoGc): LudoSessionScope {
+  return { controller: () => controller, socketLine: {}, handlerSlot: {} };
+}
 
 class LudoConnection implements ConnectionClient {
   constructor(readonly client: WebSocketClient) {}
@@ -61,7 +81,9 @@ export class GameService {
     private readonly websocketErrorCallback: (error: unknown) => void,
     private readonly websocketCloseCallback: (event: unknown) => void,
     readonly options: LudoServiceOptions = DIRIZOR_SERVICE,
+    private readonly scope: LudoSessionScope = PAGE_SESSION_SCOPE,
   ) {
+    const gc = scope.controller;
     this.machine = new ConnectionMachine({
       tag: 'GameService',
       pingIntervalMs: PING_INTERVAL_MS,
@@ -86,8 +108,9 @@ export class GameService {
 
   private handlerFor(): WebsocketMessageHandler {
     const sessionEnded = () => this.machine.sessionEnded;
-    if (this.options.handlerPerSocket) return new WebsocketMessageHandler({ build: this.options.build, sessionEnded });
-    return WebsocketMessageHandler.getInstance({ build: this.options.build, sessionEnded });
+    const options = { build: this.options.build, sessionEnded, controller: this.scope.controller };
+    if (this.options.handlerPerSocket) return new WebsocketMessageHandler(options);
+    return WebsocketMessageHandler.getInstance(options, this.scope.handlerSlot);
   }
 
   private openClient(url: string, ev: SocketEvents): ConnectionClient {
@@ -103,6 +126,7 @@ export class GameService {
       ev.onOpen,
       ev.onError,
       ev.onClose,
+      this.scope.socketLine,
     );
     return new LudoConnection(client);
   }

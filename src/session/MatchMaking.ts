@@ -2,7 +2,7 @@ import { Component } from '../../platform/engine/Component';
 import { AnalyticsEvent, AnalyticsHandler } from '../frame/Bridge/Analytics';
 import * as L from './Models/ludo/PayloadModels';
 import { ReadMatchPayload } from './Models/Records';
-import { gc } from './GameServiceTypes';
+import { gc, type LudoGc } from './GameServiceTypes';
 
 /** Only this exact text asks for a private match; anything else, or nothing, a public one. */
 export const PRIVATE_MATCH_V1 = 'PRIVATE_MATCH_V1';
@@ -73,6 +73,8 @@ export class LudoMatchMakingHandler extends Component {
   /** The maximum number of players of the last request, used again by a retry. */
   EventData = 2;
   matchMakingMessage: object | undefined;
+  /** The controller it works for: the page's, or the one on its own node. */
+  controller: () => LudoGc = gc;
 
   startMatchMaking(maxPlayers: number): void {
     this.EventData = maxPlayers;
@@ -99,7 +101,7 @@ export class LudoMatchMakingHandler extends Component {
    * is the game's to ride out; marking it here would let a host retry send a match request in play.
    */
   websocketDisconnected(): void {
-    if (gc().matchmaking_completed) return;
+    if (this.controller().matchmaking_completed) return;
     if (this.status === MatchmakingState.MATCHING || this.status === MatchmakingState.RETRYING) {
       this.status = MatchmakingState.DISCONNECTED;
     }
@@ -110,19 +112,19 @@ export class LudoMatchMakingHandler extends Component {
     const status = this.status;
     if (status !== MatchmakingState.MATCH_NOT_FOUND && status !== MatchmakingState.DISCONNECTED) return;
     const notFound = status === MatchmakingState.MATCH_NOT_FOUND;
-    gc().retryMatchmaking();
+    this.controller().retryMatchmaking();
     AnalyticsHandler.FireEvent(notFound ? AnalyticsEvent.MATCH_MAKER_RETRY : AnalyticsEvent.MATCH_MAKER_RETRY_NO_INTERNET);
     this.status = MatchmakingState.RETRYING;
   }
 
   /** Called back by the controller when its socket is still open. */
   startMatchMakingFromRetry(): void {
-    if (isPrivateMatch(gc().getMatchSupertype())) this.startPrivateMatchMaking(this.EventData);
+    if (isPrivateMatch(this.controller().getMatchSupertype())) this.startPrivateMatchMaking(this.EventData);
     else this.startMatchMaking(this.EventData);
   }
 
   private handOver(message: { data?: unknown }): void {
-    const payload = gc().getMatchPayload();
+    const payload = this.controller().getMatchPayload();
     console.log('Platform server sending payload - ' + payload);
     const read = ReadMatchPayload(payload);
     if (!read) {
@@ -132,6 +134,6 @@ export class LudoMatchMakingHandler extends Component {
     }
     message.data = read.requestData;
     this.matchMakingMessage = message;
-    gc().sendMatchMakingMessage(message);
+    this.controller().sendMatchMakingMessage(message);
   }
 }

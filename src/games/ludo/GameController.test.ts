@@ -32,7 +32,6 @@ const OTHER = 'vq-other';
 const PAYLOAD = JSON.stringify({ game_server_metadata: { match_limit: 2 }, game_client_metadata: { match_limit: 2, show_game_over: true, android_client_version: 1 } });
 
 function load(build = DIRIZOR_SERVICE) {
-  GameController.gc = null;
   Bridge.ResetForTests();
   host = new RecordingHost({ kind: 'shell' });
   uninstall = host.install();

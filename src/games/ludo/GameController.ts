@@ -3,10 +3,11 @@ import { Bridge, type LudoBridgeHandlers } from '../../frame/Bridge';
 import { APP_BACKGROUNDED, APP_FOREGROUNDED } from '../../frame/Constants/ludo/EventConstants';
 import { COMPAT_VERSION, INTERRUPTION_TIMEOUT, NO_RESULT, PRIVATE_MATCH_V1 } from '../../frame/Constants/ludo/GameConstants';
 import { PARTNER_DISCONNECTED_STATE, PARTNER_RECONNECTED_STATE } from '../../frame/Constants/InterruptionStates';
+import { ClientHolder, inClientRoot } from '../../frame/Utilities/ClientRoot';
 import { EMPTY_DISPOSABLE, type Disposable } from '../../frame/Utilities/Disposable';
 import { ParsePayloadToModel } from '../../frame/Utilities/Helpers';
 import { CreateTimeout } from '../../frame/Utilities/Timers';
-import { DIRIZOR_SERVICE, GameService, type LudoServiceOptions } from '../../session/GameServiceLudo';
+import { DIRIZOR_SERVICE, GameService, PAGE_SESSION_SCOPE, ownSessionScope, type LudoServiceOptions } from '../../session/GameServiceLudo';
 import { SetLudoController, type CutPegWire, type LudoGc } from '../../session/GameServiceTypes';
 import { LudoMatchMakingHandler, MatchmakingState } from '../../session/MatchMaking';
 import { WebsocketMessageHandler } from '../../session/MessageHandler';
@@ -30,7 +31,10 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  * play that the server decides (seats, turns, rolls, moves, captures, scores, resync).
  */
 export class GameController extends Component implements LudoGc, BoardGc {
-  static gc: GameController | null = null;
+  /** The page's one controller (or, in a test bed, each client root's). */
+  private static readonly held = new ClientHolder<GameController>();
+  /** Mounted under its own client root: it keeps its session to itself. */
+  private ownRoot = false;
 
   // Scene references.
   engine: LudoBoardEngine | null = null;
@@ -75,27 +79,38 @@ export class GameController extends Component implements LudoGc, BoardGc {
   private startAccepted = false;
   private boardLoaded = false;
 
+  private get isCurrent(): boolean {
+    return GameController.held.get(this.node) === this;
+  }
+
   onLoad(): void {
-    if (GameController.gc && GameController.gc !== this && GameController.gc.isValid) {
+    const kept = GameController.held.get(this.node);
+    if (kept && kept !== this && kept.isValid) {
       this.node.destroy();
       return;
     }
-    director.addPersistRootNode(this.node);
-    GameController.gc = this;
-    SetLudoController(this);
-    setBoardGc(this);
+    this.ownRoot = inClientRoot(this.node);
+    // A client under its own root lives in one scene that never changes.
+    if (!this.ownRoot) {
+      director.addPersistRootNode(this.node);
+      SetLudoController(this);
+    }
+    GameController.held.set(this.node, this);
+    setBoardGc(this.node, this);
     this._matchMaker = this.node.getComponent(LudoMatchMakingHandler);
+    if (this._matchMaker) this._matchMaker.controller = () => this;
   }
 
   start(): void {
-    if (GameController.gc !== this) return;
+    if (!this.isCurrent) return;
     // A controller that loads again starts from a fresh shared handler, not the last session's.
-    WebsocketMessageHandler.resetInstance();
+    if (!this.ownRoot) WebsocketMessageHandler.resetInstance();
     this._service = new GameService(
       () => this.onConnectionEstablished(),
       (e) => this.websocketErrorCallback(e),
       (e) => this.websocketCloseCallback(e),
       this.serviceOptions,
+      this.ownRoot ? ownSessionScope(this) : PAGE_SESSION_SCOPE,
     );
     this.matchmaking_completed = false;
     this.bridgeRef = Bridge.CreateBridge(this.bridgeHandlers(), 'ludo');
@@ -103,12 +118,12 @@ export class GameController extends Component implements LudoGc, BoardGc {
   }
 
   onDestroy(): void {
-    if (GameController.gc !== this) return;
+    if (!this.isCurrent) return;
     this.dispInterruption.Dispose();
     this._service?.closeConnection();
-    GameController.gc = null;
-    SetLudoController(undefined);
-    setBoardGc(null);
+    GameController.held.release(this.node, this);
+    if (!this.ownRoot) SetLudoController(undefined);
+    setBoardGc(this.node, null);
   }
 
   private get bridge(): Bridge {
@@ -487,7 +502,7 @@ export class GameController extends Component implements LudoGc, BoardGc {
 
   private showGoal(tokensToWin: number): void {
     this.scoreBoard?.setScoreBoardCap(tokensToWin);
-    MessagePanel.GetInstance()?.SetlMsg(tokensToWin);
+    MessagePanel.GetInstance(this.node)?.SetlMsg(tokensToWin);
   }
 
   // ---- play --------------------------------------------------------------------------------
@@ -585,7 +600,7 @@ export class GameController extends Component implements LudoGc, BoardGc {
   }
 
   playerRejoinedSuccessfully(numPlayers: number, remainingDiceTime: number, gameState: unknown): void {
-    SoftLoaderHandler.i?.Show(false);
+    SoftLoaderHandler.of(this.node)?.Show(false);
     this.bridge.Shell_OnSoftReconnect();
     const state = isObject(gameState) ? gameState : {};
     const p = this.playable(state.CurrentTurnPlayer, 'playerRejoinedSuccessfully');

@@ -1,4 +1,4 @@
-import { addCanvas, type Scene } from '../../../platform/engine';
+import { addCanvas, type Node } from '../../../platform/engine';
 import { BASICLUDO_SERVICE, DIRIZOR_SERVICE } from '../../session/GameServiceLudo';
 import { LudoMatchMakingHandler } from '../../session/MatchMaking';
 import { buildEDpopup, buildGameOverSummary, buildGoalBanner, buildSoftLoader } from '../../session/Screens/ludo/LudoScreensBuilder';
@@ -15,7 +15,7 @@ export const LUDO_SCENE = 'Game';
  * seats and panels, the goal banner, the game-over summary with its switch, and the
  * connecting overlay. The controller's node comes first so that it loads before any cell starts.
  */
-export function buildLudoScene(scene: Scene, build: Readonly<LudoBuildRecord>): GameController {
+export function buildLudoScene(scene: Node, build: Readonly<LudoBuildRecord>): GameController {
   const controllerNode = child(scene, 'GameController');
   controllerNode.addComponent(LudoMatchMakingHandler);
   const canvas = addCanvas(scene, 'Canvas');

@@ -183,13 +183,19 @@ export interface MessageHandler {
   handleUnreadable?(): void;
 }
 
+/** Where the live socket is kept: opening a new one retires it. */
+export interface SocketLine {
+  live?: SocketLike;
+}
+
 /** The ludo client: every frame goes straight to the message handler. */
 export class WebSocketClient {
   /** The most recently created client. */
   static instance: WebSocketClient | undefined;
   /** The controller's socket state, shown in the send log. */
   static stateText: () => string = () => '';
-  private static live: SocketLike | undefined;
+  /** The page's one live socket. */
+  static readonly pageLine: SocketLine = {};
 
   private socket: SocketLike;
   private open = false;
@@ -200,10 +206,12 @@ export class WebSocketClient {
     openCallback: () => void,
     errorCallback: (error: unknown) => void,
     closeCallback: (event: unknown) => void,
+    line: SocketLine = WebSocketClient.pageLine,
   ): WebSocketClient {
-    const previous = WebSocketClient.live;
+    const previous = line.live;
     if (previous && previous.readyState !== SocketState.CLOSED) retire(previous);
     const client = new WebSocketClient(url, messageHandler, openCallback, errorCallback, closeCallback);
+    line.live = client.socket;
     WebSocketClient.instance = client;
     return client;
   }
@@ -217,7 +225,6 @@ export class WebSocketClient {
   ) {
     const socket = openSocket(url);
     this.socket = socket;
-    WebSocketClient.live = socket;
     const tag = 'Ludo:WebSocketClient';
     socket.onopen = () => {
       console.log('Succesfully connected to server: with socket details', socket.url);

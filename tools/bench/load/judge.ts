@@ -5,7 +5,7 @@ import { finalsKey } from './server';
 import type { LoadGame } from './types';
 
 export interface Verdict {
-  /** Matches whose clients both heard "SessionComplete" once and show the server's final board. */
+  /** Matches whose clients both heard the game's complete reason once and show the server's final board. */
   completed: number;
   /** Clients whose host heard exactly one session end. */
   endedOnce: number;
@@ -22,16 +22,17 @@ export function judge(game: LoadGame, outcomes: readonly ClientOutcome[], finals
     const key = finalsKey(Object.keys(o.board));
     byMatch.set(key, [...(byMatch.get(key) ?? []), o]);
   }
+  const done = game.completeReason ?? 'SessionComplete';
   const otherEnds: Record<string, number> = {};
   for (const o of outcomes) {
     const why = o.ends.length === 0 ? '(no end)' : o.ends.length > 1 ? `(${o.ends.length} ends)` : o.ends[0]!;
-    if (why !== 'SessionComplete') otherEnds[why] = (otherEnds[why] ?? 0) + 1;
+    if (why !== done) otherEnds[why] = (otherEnds[why] ?? 0) + 1;
   }
   let completed = 0;
   let boardsDiffer = 0;
   for (const [key, clients] of byMatch) {
     const final = finals.get(key);
-    const complete = clients.length === 2 && clients.every((c) => c.ends.length === 1 && c.ends[0] === 'SessionComplete');
+    const complete = clients.length === 2 && clients.every((c) => c.ends.length === 1 && c.ends[0] === done);
     if (!complete) continue;
     const want = final === undefined ? undefined : game.serverBoard(final);
     if (want && clients.every((c) => isDeepStrictEqual(c.board, want))) completed++;

@@ -19,6 +19,8 @@ export interface ShortRunOptions {
   /** Rules to play by (a short board, short turn times); the game's load setup by default. */
   rules?: Partial<Record<ServerGame, GameRules<any>>>;
   faults: FaultPlan;
+  /** Matches per session; the game's load setup by default. */
+  rounds?: number;
   /** Engine ms per real ms, on clients and server alike. */
   speed: number;
   timeoutMs: number;
@@ -59,7 +61,7 @@ export async function shortLoadRun(o: ShortRunOptions): Promise<ShortRunResult> 
       httpBase: server.server.httpBase,
       wsBase: (i) => proxy.base(i),
       timeoutMs: o.timeoutMs,
-      rounds: setup?.rounds ?? 1,
+      rounds: o.rounds ?? setup?.rounds ?? 1,
     });
     return { verdict: judge(o.game, run.outcomes, server.finals), run, cuts: proxy.cuts, idle, figures: server.figures, close };
   } catch (e) {
@@ -70,13 +72,18 @@ export async function shortLoadRun(o: ShortRunOptions): Promise<ShortRunResult> 
 
 /**
  * What every short run must show: cuts happened; every session ended once, completed, with both
- * boards equal to the server's and no client error; at least `minRelay` relay samples; and the
- * server left with no room, socket or timer of its own.
+ * boards equal to the server's and no client error; more than `minRelay` relay samples; and the
+ * server left with no room, socket or timer of its own. `expectedError`: client error lines the
+ * game writes on a path the faults take on purpose.
  */
-export async function expectAllWell(result: ShortRunResult, pairs: number, minRelay: number): Promise<void> {
+export async function expectSoundRun(
+  result: ShortRunResult,
+  pairs: number,
+  { minRelay = pairs * 5, expectedError = (_line: string) => false }: { minRelay?: number; expectedError?: (line: string) => boolean } = {},
+): Promise<void> {
   const { verdict, run, cuts, idle, figures } = result;
   expect(cuts).toBeGreaterThan(0);
-  expect({ ...verdict, errors: run.errors }).toEqual({
+  expect({ ...verdict, errors: run.errors.filter((e) => !expectedError(e)) }).toEqual({
     completed: pairs,
     endedOnce: pairs * 2,
     clients: pairs * 2,

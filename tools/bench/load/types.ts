@@ -37,6 +37,8 @@ export interface LoadGame {
   name: string;
   /** `game_name` of the registration request. */
   registerName: string;
+  /** The reason the host's GameSessionEnded gives for a session played to its end (default "SessionComplete"). */
+  completeReason?: string;
   /**
    * Builds `count` clients on the current engine clock (one scene may hold them all).
    * `pace` and `random` drive the scripted player.

@@ -1,3 +1,5 @@
+import type { Node } from '../../../../platform/engine';
+import { ClientHolder } from '../../../frame/Utilities/ClientRoot';
 import type { Cell } from './Cell';
 
 /**
@@ -17,13 +19,14 @@ export interface BoardGc {
   simulateDisconnect(): void;
 }
 
-let current: BoardGc | null = null;
+const held = new ClientHolder<BoardGc>();
 
-export function setBoardGc(gc: BoardGc | null): void {
-  current = gc;
+/** `node`: the controller's node (it tells which client the board is of); null: the page's. */
+export function setBoardGc(node: Node | null, gc: BoardGc | null): void {
+  held.set(node, gc);
 }
 
-/** The controller, or null before it has loaded (a board shown on its own). */
-export function boardGc(): BoardGc | null {
-  return current;
+/** The controller of the board `node` is on, or null before it has loaded (a board shown on its own). */
+export function boardGc(node: Node): BoardGc | null {
+  return held.get(node);
 }

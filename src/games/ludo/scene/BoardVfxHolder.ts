@@ -1,27 +1,29 @@
 import { Component, registerComponent, type Node } from '../../../../platform/engine';
 import { effectHandler } from '../../../frame/Effects/EffectsHandler';
+import { ClientHolder } from '../../../frame/Utilities/ClientRoot';
 
 export const WIN_FX_DURATION = 0.4;
 export const WIN_FX_FINAL_SCALE = 4;
 
-/** The board's one effect holder, or null until the board has loaded. */
-export function boardVfxHolder(): BoardVfxHolder | null {
-  const h = BoardVfxHolder.instance;
+const held = new ClientHolder<BoardVfxHolder>();
+
+/** The effect holder of the board `node` is on, or null until the board has loaded. */
+export function boardVfxHolder(node: Node): BoardVfxHolder | null {
+  const h = held.get(node);
   return h?.isValid ? h : null;
 }
 
 /** The win burst in the middle of the board. */
 export class BoardVfxHolder extends Component {
-  static instance: BoardVfxHolder | null = null;
   winVfx: Node | null = null;
 
   onLoad(): void {
-    BoardVfxHolder.instance = this;
+    held.set(this.node, this);
     if (this.winVfx) this.winVfx.active = false;
   }
 
   onDestroy(): void {
-    if (BoardVfxHolder.instance === this) BoardVfxHolder.instance = null;
+    held.release(this.node, this);
   }
 
   ShowWinVfx(): void {

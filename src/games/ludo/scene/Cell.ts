@@ -27,7 +27,7 @@ export class Cell extends Component {
   numberOfPlayers = 0;
 
   start(): void {
-    boardGc()?.registerCell(this);
+    boardGc(this.node)?.registerCell(this);
   }
 
   getType(): CellType {

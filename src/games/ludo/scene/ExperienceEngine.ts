@@ -106,7 +106,7 @@ export class ExperienceEngine extends Component {
     this.node.on(MOVE_ENDED, this.onMoveEnded, this);
     this.createCustomPaths();
     this.startGame();
-    boardGc()?.SendSceneLoadedPayload();
+    boardGc(this.node)?.SendSceneLoadedPayload();
   }
 
   get initialised(): boolean {
@@ -232,13 +232,13 @@ export class ExperienceEngine extends Component {
 
   private onRequestDiceRoll(e: EventCustom): void {
     e.stopPropagation();
-    boardGc()?.requestDiceRoll();
+    boardGc(this.node)?.requestDiceRoll();
   }
 
   private onTokenSelected(e: EventCustom<TokenSelectedData>): void {
     e.stopPropagation();
     const d = e.detail;
-    if (d) boardGc()?.applyMove(d.tokenID, this._rollResult);
+    if (d) boardGc(this.node)?.applyMove(d.tokenID, this._rollResult);
   }
 
   private onDiceRollFinished(e: EventCustom): void {
@@ -247,7 +247,7 @@ export class ExperienceEngine extends Component {
       this.isAutoTurn = false;
       return;
     }
-    boardGc()?.getCurrentMoves();
+    boardGc(this.node)?.getCurrentMoves();
   }
 
   private onMoveEnded(e: EventCustom<MoveEndedData>): void {
@@ -270,7 +270,7 @@ export class ExperienceEngine extends Component {
       this._rollAgain = false;
       this.switchPlayerTurn(this._playerTurn);
     } else if (mover.getPlayerID() === FIRST_PLAYER_ID) {
-      boardGc()?.getCurrentMoves();
+      boardGc(this.node)?.getCurrentMoves();
     }
 
     cell?.addToken(mover);

@@ -38,17 +38,17 @@ export class ForceDice extends Component {
     const value = Number.parseInt(data, 10);
     if (!Number.isInteger(value)) return;
     console.log('forcing ', value);
-    boardGc()?.setForceDiceValue(value);
+    boardGc(this.node)?.setForceDiceValue(value);
   }
 
   forceWinForToken(): void {
     this._isForcedWin = !this._isForcedWin;
     if (this.forceWinLabel) this.forceWinLabel.string = this._isForcedWin ? 'Reset win' : 'Force win';
-    boardGc()?.forceToWinCell(this._isForcedWin);
+    boardGc(this.node)?.forceToWinCell(this._isForcedWin);
   }
 
   simulateDisconnect(): void {
-    boardGc()?.simulateDisconnect();
+    boardGc(this.node)?.simulateDisconnect();
   }
 }
 registerComponent('ForceDice', ForceDice);

@@ -36,7 +36,7 @@ export interface TokenSelectedData {
   token: Token;
 }
 
-const localTurn = (): boolean => boardGc()?.currentPlayerTurn === 0;
+const localTurn = (node: Node): boolean => boardGc(node)?.currentPlayerTurn === 0;
 
 /** A seat's panel: its tokens, dice, turn arrow and turn bar, and the local player's taps. */
 export class PlayerUIController extends Component {
@@ -111,7 +111,7 @@ export class PlayerUIController extends Component {
   }
 
   enableTokensToSelect(tokenIds: readonly number[]): void {
-    if (localTurn()) for (const id of tokenIds) this._tokens[id]?.allowMove();
+    if (localTurn(this.node)) for (const id of tokenIds) this._tokens[id]?.allowMove();
     this.changeState(PlayerState.SELECT_TOKENS);
   }
 
@@ -129,7 +129,7 @@ export class PlayerUIController extends Component {
 
   startTurn(blankFace: string | null): void {
     const arrow = this.turnIndicatorArrow;
-    if (localTurn() && arrow) {
+    if (localTurn(this.node) && arrow) {
       arrow.active = true;
       effectHandler.Oscillate(arrow, ARROW_SWING, ARROW_SWING_TIME);
     }

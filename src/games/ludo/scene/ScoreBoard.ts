@@ -4,7 +4,8 @@ import { seatColor } from '../board';
 /** The two-player score panel: tokens home of the local player and of the opponent. */
 export class ScoreBoard extends Component {
   static instance: ScoreBoard | null = null;
-  static scoreCap = 0;
+  /** Tokens home that win, shown after each score (0 until the first match sets it). */
+  scoreCap = 0;
 
   label1: RichText | null = null;
   label2: RichText | null = null;
@@ -21,7 +22,7 @@ export class ScoreBoard extends Component {
 
   onLoad(): void {
     ScoreBoard.instance = this;
-    ScoreBoard.scoreCap = 0;
+    this.scoreCap = 0;
     this.setTokenColor(0);
     this.setTokenColor(2);
     this.write(this.label1, 0);
@@ -41,8 +42,8 @@ export class ScoreBoard extends Component {
   }
 
   setScoreBoardCap(cap: number): void {
-    const first = ScoreBoard.scoreCap === 0;
-    ScoreBoard.scoreCap = cap;
+    const first = this.scoreCap === 0;
+    this.scoreCap = cap;
     if (first) {
       this.write(this.label1, 0);
       this.write(this.label2, 0);
@@ -57,7 +58,7 @@ export class ScoreBoard extends Component {
   }
 
   private write(label: RichText | null, score: number): void {
-    if (label) label.string = `${score} / ${ScoreBoard.scoreCap}`;
+    if (label) label.string = `${score} / ${this.scoreCap}`;
   }
 }
 registerComponent('ScoreBoard', ScoreBoard);

@@ -137,7 +137,7 @@ export class Token extends Component {
         break;
       case TokenState.FINISHED:
         this.node.setScale(TOKEN_SCALE_FINISH);
-        boardVfxHolder()?.ShowWinVfx();
+        boardVfxHolder(this.node)?.ShowWinVfx();
         break;
       case TokenState.LOCKED:
         this.node.setScale(TOKEN_SCALE_HOME);

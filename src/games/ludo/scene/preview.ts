@@ -29,7 +29,7 @@ export const LUDO_BOARD_PREVIEW = {
       forceToWinCell: () => undefined,
       simulateDisconnect: () => undefined,
     };
-    setBoardGc(gc);
+    setBoardGc(null, gc);
     registerOverlayProgram();
     installDebugConsole();
     sprite(canvas, 'Background', LudoFrames.background, 0, 0, 720, 1280);

@@ -1,4 +1,4 @@
-import { type Node, type Scene, view } from '../../../../platform/engine';
+import { type Node, view } from '../../../../platform/engine';
 import { Frames } from '../art';
 import { buildConnectingOverlay } from '../ConnectingOverlay';
 import { DEVANAGARI_FONT, Palette, button, child, dimLayer, label, richText, sprite } from '../ui';
@@ -50,7 +50,7 @@ export function buildEDpopup(parent: Node, board: Node, summary: Node, gc: LudoS
  * Its overlay starts hidden: nothing in the game shows it, so a visible start would cover the
  * board until the first resync.
  */
-export function buildSoftLoader(scene: Scene): SoftLoaderHandler {
+export function buildSoftLoader(scene: Node): SoftLoaderHandler {
   const d = view.designResolution;
   const root = child(scene, 'Connecting', d.width / 2, d.height / 2, d.width, d.height);
   const loader = buildConnectingOverlay(root, 'Loader');

@@ -1,5 +1,8 @@
-import { Component, registerComponent, type RichText } from '../../../../platform/engine';
+import { Component, registerComponent, type Node, type RichText } from '../../../../platform/engine';
 import { effectHandler } from '../../../frame/Effects/EffectsHandler';
+import { ClientHolder } from '../../../frame/Utilities/ClientRoot';
+
+const held = new ClientHolder<MessagePanel>();
 
 /** The goal banner shown at every match start: fades in, holds, fades out. */
 export class MessagePanel extends Component {
@@ -7,23 +10,20 @@ export class MessagePanel extends Component {
   fadeInTime = 1;
   fadeOutTime = 1;
 
-  static instance: MessagePanel | null = null;
-
-  static GetInstance(): MessagePanel | null {
-    if (!MessagePanel.instance) {
-      console.error('Message Panel not initialized');
-      return null;
-    }
-    return MessagePanel.instance;
+  /** The banner of the client `node` belongs to (the page's one). */
+  static GetInstance(node: Node | null = null): MessagePanel | null {
+    const panel = held.get(node);
+    if (!panel) console.error('Message Panel not initialized');
+    return panel;
   }
 
   onLoad(): void {
     console.log('MessagePanel:onLoad');
-    MessagePanel.instance = this;
+    held.set(this.node, this);
   }
 
   onDestroy(): void {
-    if (MessagePanel.instance === this) MessagePanel.instance = null;
+    held.release(this.node, this);
   }
 
   SetlMsg(tokens: number): void {

@@ -1,4 +1,5 @@
 import { Component, director, registerComponent, type Node } from '../../../../platform/engine';
+import { ClientHolder, inClientRoot } from '../../../frame/Utilities/ClientRoot';
 
 const LOADER_DEPTH = 10;
 
@@ -9,15 +10,27 @@ const LOADER_DEPTH = 10;
 export class SoftLoaderHandler extends Component {
   loader: Node | null = null;
 
-  static i: SoftLoaderHandler | null = null;
+  private static readonly held = new ClientHolder<SoftLoaderHandler>();
+
+  /** The page's overlay. */
+  static get i(): SoftLoaderHandler | null {
+    return SoftLoaderHandler.of(null);
+  }
+
+  /** The overlay of the client `node` belongs to. */
+  static of(node: Node | null): SoftLoaderHandler | null {
+    return SoftLoaderHandler.held.get(node);
+  }
 
   onLoad(): void {
-    if (SoftLoaderHandler.i && SoftLoaderHandler.i.isValid) {
+    const kept = SoftLoaderHandler.of(this.node);
+    if (kept && kept.isValid) {
       this.node.destroy();
       return;
     }
-    director.addPersistRootNode(this.node);
-    SoftLoaderHandler.i = this;
+    // A client under its own root lives in one scene that never changes.
+    if (!inClientRoot(this.node)) director.addPersistRootNode(this.node);
+    SoftLoaderHandler.held.set(this.node, this);
   }
 
   start(): void {
@@ -25,7 +38,7 @@ export class SoftLoaderHandler extends Component {
   }
 
   onDestroy(): void {
-    if (SoftLoaderHandler.i === this) SoftLoaderHandler.i = null;
+    SoftLoaderHandler.held.release(this.node, this);
   }
 
   Show(state: boolean): void {

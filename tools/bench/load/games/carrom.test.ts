@@ -5,7 +5,7 @@
  * with nothing.
  */
 import { afterEach, it } from 'vitest';
-import { expectAllWell, shortLoadRun, type ShortRunResult } from '../shortRun';
+import { expectSoundRun, shortLoadRun, type ShortRunResult } from '../shortRun';
 import { carromLoad } from './carrom';
 
 const PAIRS = 20;
@@ -21,5 +21,5 @@ it('a few dozen matches, some through cuts and delays: each ends once, boards ag
     speed: 3,
     timeoutMs: 110000,
   });
-  await expectAllWell(result, PAIRS, PAIRS);
+  await expectSoundRun(result, PAIRS, { minRelay: PAIRS });
 }, 130000);

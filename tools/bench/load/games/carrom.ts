@@ -5,7 +5,6 @@
  * the robot's spot and pulls, at once or after about a second.
  */
 import { Input, director, type Vec2 } from '../../../../platform/engine';
-import { RecordingHost } from '../../../../platform/host/RecordingHost';
 import type { CarromState } from '../../../../platform/server/games/carrom';
 import { COIN_ID_QUEEN, COIN_ID_STRIKER, COIN_WHITE_START_OFFSET, STRIKE_START_RAIL_EXTENT } from '../../../../src/frame/Constants/carrom/GameConstants';
 import type { CarromSceneParts } from '../../../../src/games/carrom/CarromScene';
@@ -13,8 +12,7 @@ import { CoinColor } from '../../../../src/games/carrom/physics/Board';
 import { StrikerControlHandler, StrikerMode } from '../../../../src/games/carrom/striker/StrikerControlHandler';
 import { PULL_LENGTH, PlanShot, Pull, SliderPoint, type Shot } from '../../../../src/games/carrom/testing/robot';
 import type { BoardView, LoadClient, LoadGame, Pace } from '../types';
-import { bindToOwnHost } from './ownHost';
-import { loadSessionPayload } from './payload';
+import { BridgedClient } from './bridgedClient';
 
 const LOAD_SCENE = 'load-carrom';
 /** Player pace: the slide comes this long after the striker goes live (engine ms), give or take a fifth. */
@@ -42,11 +40,7 @@ function boardView(spots: readonly Spot[], whiteVq: string, blackVq: string): Bo
 /** -0 and 0 are one place. */
 const spot = (x: number, y: number): Spot => [0 + x, 0 + y];
 
-class CarromClient implements LoadClient {
-  readonly host: RecordingHost;
-  vqId = '';
-  onSend?: (message: Record<string, unknown>) => void;
-  onReceive?: (message: Record<string, unknown>) => void;
+class CarromClient extends BridgedClient implements LoadClient {
   private readonly finger: Input;
   private readonly controls: StrikerControlHandler;
   private step: 'idle' | 'pressed' | 'released' | 'done' = 'idle';
@@ -63,21 +57,14 @@ class CarromClient implements LoadClient {
     private readonly pace: Pace,
     private readonly random: () => number,
   ) {
-    this.host = new RecordingHost({ kind: 'shell', now: () => performance.now() });
+    // Carrom's host passes a configuration with the start.
+    super(parts.controller.bridgeHandlers(), '{}');
     const { controller, canvas, striker } = parts;
     // Touches hit this client's own tree only: every client's board lies on the same spot.
     this.finger = new Input(() => canvas);
     this.controls = striker.node.getComponent(StrikerControlHandler)!;
-    bindToOwnHost(controller, this.host, this);
-  }
-
-  start(id: { vq_id: string; vq_secret: string }, name: string, wsBase: string, rounds: number): void {
-    this.vqId = id.vq_id;
-    this.parts.controller.bridgeRef!.StartGameSession('p', id.vq_id, id.vq_secret, 'fb-' + name, name, '2', loadSessionPayload(rounds), wsBase, 'MATCHV2', '{}');
-  }
-
-  retry(): void {
-    this.parts.controller.bridgeRef!.SendRematchmessage();
+    controller.bridgeRef = this.bridge;
+    this.tellFrames(controller.gameService);
   }
 
   /** The opponent's vq id, from the host's AddPlayer calls (slot 1). */

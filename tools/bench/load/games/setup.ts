@@ -5,6 +5,7 @@
  */
 import type { GameRules, ServerGame } from '../../../../platform/server/games/GameRules';
 import { createCarromRules } from '../../../../platform/server/games/carrom';
+import { createLudoRules } from '../../../../platform/server/games/ludo';
 import { shortBoard } from '../../../../src/games/carrom/testing/shortBoard';
 
 export interface LoadSetup {
@@ -15,6 +16,9 @@ export interface LoadSetup {
   rounds?: number;
 }
 
+// Ludo's matches end at one token home: four would make a match at player pace take minutes.
+const ludo: LoadSetup = { rules: { ludo: createLudoRules({ tokensToUnlock: 1 }) } };
+
 export const LOAD_SETUPS: Readonly<Record<string, LoadSetup>> = Object.freeze({
   // The scripted player clears a full board in hundreds of shots: a short opening (two coins a
   // side, in line with a pocket) and a short turn timer, with several matches a session so that
@@ -24,4 +28,8 @@ export const LOAD_SETUPS: Readonly<Record<string, LoadSetup>> = Object.freeze({
     testMode: true,
     rounds: 5,
   },
+  // Two matches a session, so that cuts also land between two matches.
+  snl: { rounds: 2 },
+  'ludo-dirizor': ludo,
+  'ludo-basicludo': ludo,
 });

@@ -6,7 +6,7 @@
 import { afterEach, it } from 'vitest';
 import { createSnlRules } from '../../../../platform/server/games/snl';
 import type { BoardConfig } from '../../../../src/games/snl/Board';
-import { expectAllWell, shortLoadRun, type ShortRunResult } from '../shortRun';
+import { expectSoundRun, shortLoadRun, type ShortRunResult } from '../shortRun';
 import { snlLoad } from './snl';
 
 const PAIRS = 20;
@@ -27,11 +27,13 @@ it('a few dozen matches, some through cuts and delays: each ends once, boards ag
     game: snlLoad,
     pairs: PAIRS,
     rules: { snl: createSnlRules({ board: SHORT_BOARD }) },
+    // One match a session keeps the run short; the long form plays two.
+    rounds: 1,
     // Cuts stay well inside the 15 s give-up of client and server, on the faster clock.
     faults: { share: 0.25, cutMinMs: 300, cutMaxMs: 1200, gapMinMs: 500, gapMaxMs: 4000, delayMaxMs: 150, maxCuts: 2 },
     speed: 3,
     // A run takes 30-40 s here; the margin is for a machine busy with the other test files.
     timeoutMs: 110000,
   });
-  await expectAllWell(result, PAIRS, PAIRS * 5);
+  await expectSoundRun(result, PAIRS);
 }, 130000);

@@ -4,22 +4,16 @@
  * player taps the dice once it lights up, at once or after about a second.
  */
 import { Button, director } from '../../../../platform/engine';
-import { RecordingHost } from '../../../../platform/host/RecordingHost';
 import type { SnlState } from '../../../../platform/server/games/snl';
 import type { GameController } from '../../../../src/games/snl/GameController';
 import type { LoadClient, LoadGame, Pace } from '../types';
-import { bindToOwnHost } from './ownHost';
-import { loadSessionPayload } from './payload';
+import { BridgedClient } from './bridgedClient';
 
 const LOAD_SCENE = 'load-snl';
 /** Player pace: the tap comes this long after the dice lights up (engine ms), give or take a fifth. */
 const PLAYER_DELAY_MS = 1000;
 
-class SnlClient implements LoadClient {
-  readonly host: RecordingHost;
-  vqId = '';
-  onSend?: (message: Record<string, unknown>) => void;
-  onReceive?: (message: Record<string, unknown>) => void;
+class SnlClient extends BridgedClient implements LoadClient {
   private litAt = -1;
   private delay = 0;
   private readonly dice: Button;
@@ -29,18 +23,10 @@ class SnlClient implements LoadClient {
     private readonly pace: Pace,
     private readonly random: () => number,
   ) {
-    this.host = new RecordingHost({ kind: 'shell', now: () => performance.now() });
+    super(controller.bridgeHandlers());
     this.dice = controller.gameView!.dice!.getComponent(Button)!;
-    bindToOwnHost(controller, this.host, this);
-  }
-
-  start(id: { vq_id: string; vq_secret: string }, name: string, wsBase: string, rounds: number): void {
-    this.vqId = id.vq_id;
-    this.controller.bridgeRef!.StartGameSession('p', id.vq_id, id.vq_secret, 'fb-' + name, name, '2', loadSessionPayload(rounds), wsBase, 'MATCHV2');
-  }
-
-  retry(): void {
-    this.controller.bridgeRef!.SendRematchmessage();
+    controller.bridgeRef = this.bridge;
+    this.tellFrames(controller.gameService);
   }
 
   act(now: number): void {

@@ -52,7 +52,7 @@ export interface BoardRig extends LudoBoard {
  */
 export function loadBoard(o: { build?: Readonly<LudoBuildRecord>; seats?: number[]; first?: number; initialise?: boolean } = {}): BoardRig {
   const gc = new RecordingGc();
-  setBoardGc(gc);
+  setBoardGc(null, gc);
   registerOverlayProgram();
   let board!: LudoBoard;
   const { clock } = freshEngine((_scene, canvas) => {

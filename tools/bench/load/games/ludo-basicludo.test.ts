@@ -1,0 +1,3 @@
+import { ludoShortRun } from './ludoShortRun';
+
+ludoShortRun('basicludo');
