@@ -6,7 +6,8 @@ import type { Node } from './Node';
  * Starts and updates. Components that became enabled wait in a start queue; the queue is run
  * (in the order they were enabled) at the end of a scene launch and at the beginning of every
  * update phase, so `start` always comes after the `onLoad`s of its batch and before the first
- * `update`. Updates walk the tree in child order, skipping inactive subtrees.
+ * `update`. Updates walk the tree in child order, skipping inactive subtrees and those with no
+ * component that updates.
  */
 
 let startQueue: Component[] = [];
@@ -39,7 +40,7 @@ export function clearStarts(): void {
 }
 
 export function updateTree(node: Node, dt: number): void {
-  if (!node.activeInHierarchy) return;
+  if (!node.activeInHierarchy || node._updaters === 0) return;
   const comps = node.components;
   for (let i = 0; i < comps.length; i++) {
     const comp = comps[i]!;

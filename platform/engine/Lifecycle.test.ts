@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Component, registerComponent } from './Component';
 import { director } from './Director';
+import { instantiate } from './instantiate';
 import { Node } from './Node';
 import { freshEngine } from './testing';
 
@@ -172,4 +173,59 @@ describe('life cycle', () => {
     expect(director.loadScene('nope')).toBe(false);
     expect(director.getScene()).toBe(scene);
   });
+
+  it('every updating component updates in tree order through moves, copies, removals and destruction', () => {
+    const { clock, canvas } = freshEngine();
+    class Quiet extends Component {}
+    // A random tree, reshaped at random between frames; each frame's updates must be exactly
+    // the live, active updating components in tree order.
+    let seed = 7;
+    const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n);
+    const nodes: Node[] = [canvas];
+    let tags = 0;
+    const treeOrder = (n: Node, out: string[]) => {
+      if (!n.activeInHierarchy) return out;
+      for (const c of n.components) if (c instanceof Probe && c.enabledInHierarchy) out.push(`update ${c.tag}`);
+      for (const k of n.children) treeOrder(k, out);
+      return out;
+    };
+    for (let step = 0; step < 300; step++) {
+      const live = nodes.filter((n) => n.isValid);
+      const pick = () => live[rnd(live.length)]!;
+      const op = rnd(7);
+      if (op === 0) pick().addChild(new Node('n'));
+      else if (op === 1) pick().addComponent(Probe, { tag: String(tags++) });
+      else if (op === 2) pick().addComponent(Quiet);
+      else if (op === 3 && live.length > 1) {
+        const n = live[1 + rnd(live.length - 1)]!;
+        pick().addChild(n);
+      } else if (op === 4) {
+        const n = pick();
+        const probe = n.getComponent(Probe);
+        if (probe) n.removeComponent(probe);
+      } else if (op === 5 && live.length > 1) {
+        const n = live[1 + rnd(live.length - 1)]!;
+        if (rnd(2)) n.destroy();
+        else n.active = !n.active;
+      } else if (op === 6 && live.length > 1) {
+        const copy = instantiate(live[1 + rnd(live.length - 1)]!);
+        for (const c of copy.getComponentsInChildren(Probe)) c.tag = String(tags++);
+        pick().addChild(copy);
+      }
+      nodes.length = 0;
+      const collect = (n: Node) => {
+        nodes.push(n);
+        n.children.forEach(collect);
+      };
+      collect(canvas);
+      clock.advance(F); // starts run first
+      log.length = 0;
+      clock.advance(F);
+      expect(log.filter((l) => l.startsWith('update'))).toEqual(treeOrder(canvas, []));
+      // The walk's per-subtree count stays exact: too high would walk idle subtrees again.
+      const count = (n: Node): number => n.components.filter((c) => c instanceof Probe).length + n.children.reduce((k, c) => k + count(c), 0);
+      for (const n of nodes) expect(n._updaters).toBe(count(n));
+    }
+  });
 });
+

@@ -20,6 +20,11 @@ export class Node {
   private _active = true;
   /** @internal */ _activeInHierarchy = false;
   private _valid = true;
+  /**
+   * @internal Components with an `update` hook on this node and below: the frame's update walk
+   * skips subtrees that have none.
+   */
+  _updaters = 0;
 
   private _x = 0;
   private _y = 0;
@@ -93,6 +98,7 @@ export class Node {
       const at = index === undefined ? parent._children.length : Math.max(0, Math.min(index, parent._children.length));
       parent._children.splice(at, 0, this);
       this._parent = parent;
+      addUpdaters(parent, this._updaters);
       parent.childOrderChanged();
     }
     this.invalidateWorld();
@@ -150,6 +156,7 @@ export class Node {
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     this._parent = null;
+    addUpdaters(p, -this._updaters);
     p.childOrderChanged();
   }
 
@@ -157,6 +164,7 @@ export class Node {
   attachRaw(parent: Node): void {
     parent._children.push(this);
     this._parent = parent;
+    addUpdaters(parent, this._updaters);
     parent.childOrderChanged();
     this.invalidateWorld();
   }
@@ -196,6 +204,7 @@ export class Node {
     comp.node = this;
     if (props) Object.assign(comp, props);
     this._components.push(comp);
+    if (updates(comp)) addUpdaters(this, 1);
     if (this._activeInHierarchy) {
       loadComponent(comp);
       if (this._activeInHierarchy && comp.node === this) enableComponent(comp);
@@ -243,6 +252,7 @@ export class Node {
   attachComponentRaw(comp: Component): void {
     comp.node = this;
     this._components.push(comp);
+    if (updates(comp)) addUpdaters(this, 1);
   }
 
   removeComponent(type: Component | ComponentCtor | string): void {
@@ -259,7 +269,10 @@ export class Node {
     comp.unscheduleAllCallbacks();
     if (comp.__lc.loaded) callHook(comp, 'onDestroy', hooks(comp).onDestroy);
     const j = this._components.indexOf(comp);
-    if (j >= 0) this._components.splice(j, 1);
+    if (j >= 0) {
+      this._components.splice(j, 1);
+      if (updates(comp)) addUpdaters(this, -1);
+    }
     this.listeners.removeTarget(comp);
     this.markRenderDirty();
   }
@@ -668,3 +681,11 @@ export class Scene extends Node {
 }
 
 export { EventCustom };
+
+/** A component's `update` hook is its class's method: known when it is added. */
+const updates = (comp: Component): boolean => typeof hooks(comp).update === 'function';
+
+function addUpdaters(node: Node | null, delta: number): void {
+  if (delta === 0) return;
+  for (let n = node; n; n = n.parent) n._updaters += delta;
+}
