@@ -20,6 +20,14 @@ export interface BootOptions {
   game: string;
   /** Sprite-frame art: path or name → URL (a Vite glob result works as is). */
   art?: Record<string, string>;
+  /**
+   * Frame names the first screen shows: they load before the scene starts, the rest right after
+   * (a sprite whose art is still on its way draws nothing until it lands). Without it, all art
+   * loads first.
+   */
+  firstArt?: readonly string[];
+  /** What else must be in before the scene starts (web fonts), loaded alongside the renderer. */
+  before?: Promise<unknown>;
   /** Sound clips: path or name → URL. */
   sounds?: Record<string, string>;
   /** Clear colour behind the scene. */
@@ -81,6 +89,10 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
     antialias: true,
     background: opts.background ?? 0x101820,
     preference: 'webgl',
+    // The package's own index registers all the renderer needs; its optional browser extras
+    // (pointer events, accessibility, DOM overlays, filters) are unused here and would cost a
+    // second round of script fetches on every start.
+    skipExtensionImports: true,
   } as never);
   performance.mark('boot:renderer');
   const canvas = renderer.canvas as HTMLCanvasElement;
@@ -105,7 +117,7 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   fit();
   addEventListener('resize', fit);
 
-  const textures = new FrameTextures(framesFromUrls(opts.art ?? {}));
+  const textures = new FrameTextures(framesFromUrls(opts.art ?? {}), resolution);
   const audio = new WebAudioPlayer(framesFromUrls(opts.sounds ?? {}));
   const meshes = new MaterialMeshes(design.width, design.height);
   const lookup = programLookup;
@@ -141,7 +153,7 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   audioEngine.setBackend(audio);
   audio.onEnded = (id) => audioEngine.notifyEnded(id);
 
-  await Promise.all([textures.loadAll(resolution), audio.preload()]);
+  await Promise.all([textures.load(opts.firstArt), audio.preload(), opts.before]);
   performance.mark('boot:art');
   nodes.textureGeneration++;
   // Text drawn before a web font arrived used a fallback face: draw it again once fonts land.
@@ -158,6 +170,15 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
     console.error('Boot:start failed', opts.game, e);
   }
   performance.mark('boot:scene');
+  // The rest of the art follows the first scene; sprites drawn while theirs was on its way are
+  // drawn again once it lands.
+  void textures.load().then((late) => {
+    if (late.length) {
+      console.info('Boot:art drawn before it arrived', late.join(','));
+      nodes.textureGeneration++;
+    }
+    performance.mark('boot:art-rest');
+  });
   const driver = driveClock(mainClock(), draw);
 
   // Probes for the browser tests (pages under the harness, or opened with ?probe): the drawn
