@@ -4,7 +4,7 @@
  * engine touches, Web Audio, edit boxes, the material kit's programs, and the game's art loaded
  * before its first scene. The game entry then registers and loads its scenes.
  */
-import { WebGLRenderer } from 'pixi.js';
+import { BrowserAdapter, DOMAdapter, WebGLRenderer } from 'pixi.js';
 import { audioEngine, director, input, mainClock, materials, SpriteMaterial, view, type Node, type Sprite } from '../engine';
 import { WebAudioPlayer } from './audio';
 import { driveClock, type ClockDriver } from './driver';
@@ -76,7 +76,29 @@ function engineTouchSink(): (phase: TouchPhase, id: number, x: number, y: number
   };
 }
 
+/**
+ * Besides the canvas it draws on, the renderer opens small WebGL contexts of its own only to ask
+ * what the device supports (shader precision, texture formats). Such a context is asked for
+ * without saying whether to antialias, and a multisampled one costs far more to open; it never
+ * draws, so it gets none. The drawing context always states its antialiasing and keeps it.
+ */
+function plainProbeContexts(): void {
+  DOMAdapter.set({
+    ...BrowserAdapter,
+    createCanvas: (width?: number, height?: number) => {
+      const canvas = BrowserAdapter.createCanvas(width, height) as HTMLCanvasElement;
+      const getContext = canvas.getContext.bind(canvas) as (type: string, attrs?: WebGLContextAttributes) => RenderingContext | null;
+      canvas.getContext = ((type: string, attrs?: WebGLContextAttributes) =>
+        getContext(type, /^webgl/.test(type) && attrs?.antialias === undefined ? { ...attrs, antialias: false } : attrs)) as never;
+      return canvas;
+    },
+  });
+}
+
 export async function bootGame(opts: BootOptions): Promise<BootedGame> {
+  // Boot steps as marks (start, renderer, art, scene, the rest of the art), for the start-up bench.
+  performance.mark('boot:start');
+  plainProbeContexts();
   const design = view.getDesignResolutionSize();
   document.documentElement.style.cssText = 'margin:0;height:100%;background:#000;overflow:hidden';
   document.body.style.cssText = 'margin:0;height:100%;overflow:hidden;position:relative';
@@ -153,7 +175,9 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   audioEngine.setBackend(audio);
   audio.onEnded = (id) => audioEngine.notifyEnded(id);
 
-  await Promise.all([textures.load(opts.firstArt), audio.preload(), opts.before]);
+  // Sound can only start after a gesture: its clips decode alongside, unwaited for.
+  void audio.preload();
+  await Promise.all([textures.load(opts.firstArt), opts.before]);
   performance.mark('boot:art');
   nodes.textureGeneration++;
   // Text drawn before a web font arrived used a fallback face: draw it again once fonts land.
