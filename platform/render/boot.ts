@@ -96,7 +96,8 @@ function plainProbeContexts(): void {
 }
 
 export async function bootGame(opts: BootOptions): Promise<BootedGame> {
-  // Boot steps as marks (start, renderer, art, scene, the rest of the art), for the start-up bench.
+  // Boot steps as marks (start, renderer, art, scene, first frame, the rest of the art), for the
+  // start-up bench.
   performance.mark('boot:start');
   plainProbeContexts();
   const design = view.getDesignResolutionSize();
@@ -183,10 +184,26 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   // Text drawn before a web font arrived used a fallback face: draw it again once fonts land.
   document.fonts?.addEventListener?.('loadingdone', () => nodes.textureGeneration++);
 
+  // The rest of the art follows the first frame, so its decoding never holds that frame back;
+  // sprites drawn while theirs was on its way are drawn again once it lands.
+  const loadRest = () => {
+    void textures.load().then((late) => {
+      if (late.length) {
+        console.info('Boot:art drawn before it arrived', late.join(','));
+        nodes.textureGeneration++;
+      }
+      performance.mark('boot:art-rest');
+    });
+  };
+  let drawn = false;
   const draw = () => {
     const cam = cameraOf(design.width, design.height);
     meshes.setCamera(design.width, design.height, cam.cx, cam.cy, cam.zoom);
     nodes.render(director.getScene(), () => meshes.update(cascadedAlpha));
+    if (drawn) return;
+    drawn = true;
+    performance.mark('boot:first-frame');
+    loadRest();
   };
   try {
     opts.start();
@@ -194,15 +211,6 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
     console.error('Boot:start failed', opts.game, e);
   }
   performance.mark('boot:scene');
-  // The rest of the art follows the first scene; sprites drawn while theirs was on its way are
-  // drawn again once it lands.
-  void textures.load().then((late) => {
-    if (late.length) {
-      console.info('Boot:art drawn before it arrived', late.join(','));
-      nodes.textureGeneration++;
-    }
-    performance.mark('boot:art-rest');
-  });
   const driver = driveClock(mainClock(), draw);
 
   // Probes for the browser tests (pages under the harness, or opened with ?probe): the drawn
