@@ -58,7 +58,7 @@ async function loadOnce(browser: Browser, url: string, ready: string) {
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 20000 });
   // Pages that load art after their first scene mark when the rest is in.
-  await page.waitForFunction(() => performance.getEntriesByName('boot:art-rest').length > 0, undefined, { timeout: 5000 }).catch(() => undefined);
+  await page.waitForFunction(() => performance.getEntriesByName('boot:art-rest').length > 0, undefined, { timeout: 2000 }).catch(() => undefined);
   const t = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const scripts = performance.getEntriesByType('resource').filter((r) => /\.m?js(\?|$)/.test(r.name)) as PerformanceResourceTiming[];
