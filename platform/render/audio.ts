@@ -21,6 +21,8 @@ export interface PlayingSound {
 export class WebAudioPlayer implements AudioBackend {
   private ctx: AudioContext | undefined;
   private buffers = new Map<string, AudioBuffer>();
+  /** Clips whose file is still being fetched and decoded. */
+  private decoding = new Set<string>();
   private playing = new Map<number, PlayingSound>();
   /** Told when a sound ends by itself (not looped, not stopped). */
   onEnded: ((id: number) => void) | undefined;
@@ -41,19 +43,28 @@ export class WebAudioPlayer implements AudioBackend {
     return this.ctx;
   }
 
+  /**
+   * Fetches and decodes every clip. The page need not wait for it: a clip asked for while its
+   * file is still on its way is treated as before the first gesture (below).
+   */
   async preload(): Promise<void> {
     const ctx = this.context();
     if (!ctx) return;
+    const entries = Object.entries(this.urls).filter(([name]) => !this.buffers.has(name));
+    for (const [name] of entries) this.decoding.add(name);
     await Promise.all(
-      Object.entries(this.urls).map(async ([name, url]) => {
+      entries.map(async ([name, url]) => {
         try {
           const data = await (await fetch(url)).arrayBuffer();
           this.buffers.set(name, await ctx.decodeAudioData(data));
         } catch (e) {
           console.warn('WebAudioPlayer:preload failed', name, e instanceof Error ? e.message : e);
+        } finally {
+          this.decoding.delete(name);
         }
       }),
     );
+    this.startWaitingLoops();
   }
 
   play(id: number, name: string, loop = false, volume = 1): void {
@@ -65,12 +76,13 @@ export class WebAudioPlayer implements AudioBackend {
 
   private start(s: PlayingSound): void {
     const ctx = this.context();
-    if (!ctx || ctx.state !== 'running') {
-      // No sound before the first gesture; a one-shot counts as played so nothing waits on it,
-      // and a loop (the music) waits for the context to run, even when its start came from the
-      // host rather than from a touch on the game.
+    const running = ctx?.state === 'running';
+    if (!ctx || !running || this.decoding.has(s.name)) {
+      // No sound before the first gesture or before its file is decoded; a one-shot counts as
+      // played so nothing waits on it, and a loop (the music) waits for the context to run and
+      // its clip to land, even when its start came from the host rather than from a touch.
       if (!s.loop) queueMicrotask(() => this.stopped(s));
-      else
+      else if (!running)
         ctx
           ?.resume()
           .then(() => this.startWaitingLoops())

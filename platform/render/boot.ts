@@ -4,7 +4,7 @@
  * engine touches, Web Audio, edit boxes, the material kit's programs, and the game's art loaded
  * before its first scene. The game entry then registers and loads its scenes.
  */
-import { WebGLRenderer } from 'pixi.js';
+import { BrowserAdapter, DOMAdapter, WebGLRenderer } from 'pixi.js';
 import { audioEngine, director, input, mainClock, materials, SpriteMaterial, view, type Node, type Sprite } from '../engine';
 import { WebAudioPlayer } from './audio';
 import { driveClock, type ClockDriver } from './driver';
@@ -20,6 +20,14 @@ export interface BootOptions {
   game: string;
   /** Sprite-frame art: path or name → URL (a Vite glob result works as is). */
   art?: Record<string, string>;
+  /**
+   * Frame names the first screen shows: they load before the scene starts, the rest right after
+   * (a sprite whose art is still on its way draws nothing until it lands). Without it, all art
+   * loads first.
+   */
+  firstArt?: readonly string[];
+  /** What else must be in before the scene starts (web fonts), loaded alongside the renderer. */
+  before?: Promise<unknown>;
   /** Sound clips: path or name → URL. */
   sounds?: Record<string, string>;
   /** Clear colour behind the scene. */
@@ -68,7 +76,30 @@ function engineTouchSink(): (phase: TouchPhase, id: number, x: number, y: number
   };
 }
 
+/**
+ * Besides the canvas it draws on, the renderer opens small WebGL contexts of its own only to ask
+ * what the device supports (shader precision, texture formats). Such a context is asked for
+ * without saying whether to antialias, and a multisampled one costs far more to open; it never
+ * draws, so it gets none. The drawing context always states its antialiasing and keeps it.
+ */
+function plainProbeContexts(): void {
+  DOMAdapter.set({
+    ...BrowserAdapter,
+    createCanvas: (width?: number, height?: number) => {
+      const canvas = BrowserAdapter.createCanvas(width, height) as HTMLCanvasElement;
+      const getContext = canvas.getContext.bind(canvas) as (type: string, attrs?: WebGLContextAttributes) => RenderingContext | null;
+      canvas.getContext = ((type: string, attrs?: WebGLContextAttributes) =>
+        getContext(type, /^webgl/.test(type) && attrs?.antialias === undefined ? { ...attrs, antialias: false } : attrs)) as never;
+      return canvas;
+    },
+  });
+}
+
 export async function bootGame(opts: BootOptions): Promise<BootedGame> {
+  // Boot steps as marks (start, renderer, art, scene, first frame, the rest of the art), for the
+  // start-up bench.
+  performance.mark('boot:start');
+  plainProbeContexts();
   const design = view.getDesignResolutionSize();
   document.documentElement.style.cssText = 'margin:0;height:100%;background:#000;overflow:hidden';
   document.body.style.cssText = 'margin:0;height:100%;overflow:hidden;position:relative';
@@ -81,6 +112,10 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
     antialias: true,
     background: opts.background ?? 0x101820,
     preference: 'webgl',
+    // The package's own index registers all the renderer needs; its optional browser extras
+    // (pointer events, accessibility, DOM overlays, filters) are unused here and would cost a
+    // second round of script fetches on every start.
+    skipExtensionImports: true,
   } as never);
   performance.mark('boot:renderer');
   const canvas = renderer.canvas as HTMLCanvasElement;
@@ -105,7 +140,7 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   fit();
   addEventListener('resize', fit);
 
-  const textures = new FrameTextures(framesFromUrls(opts.art ?? {}));
+  const textures = new FrameTextures(framesFromUrls(opts.art ?? {}), resolution);
   const audio = new WebAudioPlayer(framesFromUrls(opts.sounds ?? {}));
   const meshes = new MaterialMeshes(design.width, design.height);
   const lookup = programLookup;
@@ -141,16 +176,34 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   audioEngine.setBackend(audio);
   audio.onEnded = (id) => audioEngine.notifyEnded(id);
 
-  await Promise.all([textures.loadAll(resolution), audio.preload()]);
+  // Sound can only start after a gesture: its clips decode alongside, unwaited for.
+  void audio.preload();
+  await Promise.all([textures.load(opts.firstArt), opts.before]);
   performance.mark('boot:art');
   nodes.textureGeneration++;
   // Text drawn before a web font arrived used a fallback face: draw it again once fonts land.
   document.fonts?.addEventListener?.('loadingdone', () => nodes.textureGeneration++);
 
+  // The rest of the art follows the first frame, so its decoding never holds that frame back;
+  // sprites drawn while theirs was on its way are drawn again once it lands.
+  const loadRest = () => {
+    void textures.load().then((late) => {
+      if (late.length) {
+        console.info('Boot:art drawn before it arrived', late.join(','));
+        nodes.textureGeneration++;
+      }
+      performance.mark('boot:art-rest');
+    });
+  };
+  let drawn = false;
   const draw = () => {
     const cam = cameraOf(design.width, design.height);
     meshes.setCamera(design.width, design.height, cam.cx, cam.cy, cam.zoom);
     nodes.render(director.getScene(), () => meshes.update(cascadedAlpha));
+    if (drawn) return;
+    drawn = true;
+    performance.mark('boot:first-frame');
+    loadRest();
   };
   try {
     opts.start();

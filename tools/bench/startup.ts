@@ -1,7 +1,8 @@
 /**
  * Start-up time of each built game page in Chromium on loopback: navigation to the host's
  * `GameReady` (cricket: `onGameLoaded`), median of 5 loads, each in a fresh browser context.
- * Also where the time goes: the HTML's response, the last script fetched, DOMContentLoaded.
+ * Also where the time goes: the HTML's response, the last script fetched, DOMContentLoaded, the
+ * boot steps the page marks, and any art the first screen drew before it arrived.
  * Prints figures; never fails on a timing.
  */
 import { existsSync } from 'node:fs';
@@ -27,9 +28,13 @@ export interface StartupFigure {
   scriptsMs: number;
   domReadyMs: number;
   scripts: number;
-  /** Boot steps' end times (renderer, art, scene), where the page marks them. */
+  /** Boot steps' end times (renderer, art, scene, the rest of the art), where the page marks them. */
   marks: Record<string, number>;
+  /** Frames drawn before their art arrived (the first screen's list misses them). */
+  late: string[];
 }
+
+const LATE_ART = 'Boot:art drawn before it arrived';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -45,8 +50,15 @@ async function loadOnce(browser: Browser, url: string, ready: string) {
     };
   }, ready);
   const page = await context.newPage();
+  const late = new Set<string>();
+  page.on('console', (m) => {
+    const text = m.text();
+    if (text.startsWith(LATE_ART)) for (const name of text.slice(LATE_ART.length).trim().split(',')) late.add(name);
+  });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 20000 });
+  // Pages that load art after their first scene mark when the rest is in.
+  await page.waitForFunction(() => performance.getEntriesByName('boot:art-rest').length > 0, undefined, { timeout: 2000 }).catch(() => undefined);
   const t = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const scripts = performance.getEntriesByType('resource').filter((r) => /\.m?js(\?|$)/.test(r.name)) as PerformanceResourceTiming[];
@@ -60,7 +72,7 @@ async function loadOnce(browser: Browser, url: string, ready: string) {
     };
   });
   await context.close();
-  return t;
+  return { ...t, late: [...late] };
 }
 
 export async function benchStartup(dist = resolve(import.meta.dirname, '../../dist')): Promise<StartupFigure[] | undefined> {
@@ -83,6 +95,7 @@ export async function benchStartup(dist = resolve(import.meta.dirname, '../../di
         domReadyMs: median(runs.map((r) => r.dom)),
         scripts: runs[0]!.count,
         marks: Object.fromEntries(Object.keys(runs[0]!.marks).map((k) => [k, median(runs.map((r) => r.marks[k] ?? NaN))])),
+        late: [...new Set(runs.flatMap((r) => r.late))],
       });
     }
     return out;
@@ -102,6 +115,7 @@ export function printStartup(figures: StartupFigure[] | undefined): void {
   for (const f of figures) {
     const marks = Object.entries(f.marks).map(([k, v]) => `${k.replace(/^boot:/, '')} ${ms(v)}`);
     console.log(`  ${f.page.padEnd(16)} ready ${ms(f.readyMs)}   html ${ms(f.htmlMs)}   last script ${ms(f.scriptsMs)} (${f.scripts} files)   DOMContentLoaded ${ms(f.domReadyMs)}   ${marks.join('   ')}`);
+    if (f.late.length) console.log(`  ${''.padEnd(16)} drawn before its art arrived: ${f.late.join(', ')}`);
   }
 }
 

@@ -17,10 +17,10 @@ const page = globalThis as unknown as { __screens?: { names: string[]; ready: bo
 page.__screens = { names: Object.keys(SCREENS), ready: false, shown: false, texts: visibleTexts };
 
 void (async () => {
-  await loadDevanagariFont();
   await bootGame({
     game: 'screens',
     art: { ...SESSION_FRAMES, ...BOARD_ART },
+    before: loadDevanagariFont(),
     background: 0x14213d,
     start: () => {
       page.__screens!.shown = showPreview(name, SCREENS);
