@@ -2,6 +2,7 @@
  * The server side of a load run: the game server with every game's rules wrapped so that the
  * board at the end of each match is kept (to check both clients against it), and its figures.
  */
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { Clock } from '../../../platform/engine/Clock';
 import { DEFAULT_RULES } from '../../../platform/server/games';
 import type { GameRules, RuleStep, ServerGame } from '../../../platform/server/games/GameRules';
@@ -15,6 +16,27 @@ export interface ServerFigures {
   rooms: number;
   sockets: number;
   timers: number;
+  /** How late the event loop ran (p99 and longest, ms) since the figures were last reset. */
+  loopDelay: LoopDelay;
+}
+
+export interface LoopDelay {
+  p99: number;
+  max: number;
+}
+
+/** Watches how long the event loop is held up (a stall delays every frame behind it). */
+export function watchLoopDelay(): { read(reset?: boolean): LoopDelay; stop(): void } {
+  const h = monitorEventLoopDelay({ resolution: 1 });
+  h.enable();
+  return {
+    read(reset = false) {
+      const d = { p99: h.percentile(99) / 1e6, max: h.max / 1e6 };
+      if (reset) h.reset();
+      return d;
+    },
+    stop: () => h.disable(),
+  };
 }
 
 /** The rules' state at the end of each match, by the match's players (vq ids sorted, joined by a space). */
@@ -49,7 +71,8 @@ const pick = ({ rooms, sockets, timers }: { rooms: number; sockets: number; time
 export interface LoadServer {
   server: TestServer;
   finals: Finals;
-  figures(): ServerFigures;
+  /** `reset` starts a new span for the event-loop delay. */
+  figures(reset?: boolean): ServerFigures;
 }
 
 export interface LoadServerOptions {
@@ -69,10 +92,11 @@ export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadSe
   const limits = { socketsPerPeer: LOAD_SOCKETS, socketsTotal: LOAD_SOCKETS, registrationsPerMinute: 1e6, registrationBurst: 1e6 };
   const server = await startTestServer({ rules, limits, ...(o.log ? { log: o.log } : {}), ...(o.clock ? { clock: o.clock } : {}) });
   const c = serverControls(server.game);
+  const loop = watchLoopDelay();
   return {
     server,
     finals,
-    figures: () => {
+    figures: (reset = false) => {
       const cpu = process.cpuUsage();
       const mem = process.memoryUsage();
       return {
@@ -80,6 +104,7 @@ export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadSe
         rssBytes: mem.rss,
         heapBytes: mem.heapUsed,
         ...pick(c.stats()),
+        loopDelay: loop.read(reset),
       };
     },
   };
