@@ -25,9 +25,12 @@ export interface LoopDelay {
   max: number;
 }
 
-/** Watches how long the event loop is held up (a stall delays every frame behind it). */
+/**
+ * Watches how long the event loop is held up (a stall delays every frame behind it). Sampled every
+ * 20 ms: a finer watch wakes an idle server so often that it shows in the server's CPU figures.
+ */
 export function watchLoopDelay(): { read(reset?: boolean): LoopDelay; stop(): void } {
-  const h = monitorEventLoopDelay({ resolution: 1 });
+  const h = monitorEventLoopDelay({ resolution: 20 });
   h.enable();
   return {
     read(reset = false) {
