@@ -25,16 +25,20 @@ export interface LoopDelay {
   max: number;
 }
 
+const LOOP_SAMPLE_MS = 20;
+
 /**
  * Watches how long the event loop is held up (a stall delays every frame behind it). Sampled every
  * 20 ms: a finer watch wakes an idle server so often that it shows in the server's CPU figures.
  */
 export function watchLoopDelay(): { read(reset?: boolean): LoopDelay; stop(): void } {
-  const h = monitorEventLoopDelay({ resolution: 20 });
+  const h = monitorEventLoopDelay({ resolution: LOOP_SAMPLE_MS });
   h.enable();
+  // The histogram holds the spans between samples: what is over the sampling period is the delay.
+  const late = (ns: number) => Math.max(0, ns / 1e6 - LOOP_SAMPLE_MS);
   return {
     read(reset = false) {
-      const d = { p99: h.percentile(99) / 1e6, max: h.max / 1e6 };
+      const d = { p99: late(h.percentile(99)), max: late(h.max) };
       if (reset) h.reset();
       return d;
     },
