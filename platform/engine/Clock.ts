@@ -26,12 +26,22 @@ export const FramePhase = {
 } as const;
 export type FramePhase = (typeof FramePhase)[keyof typeof FramePhase];
 
-interface Timer {
-  due: number;
-  seq: number;
-  period: number; // 0 for one-shot
-  fn: () => void;
-  active: boolean;
+/** A pending timer is its own handle: a server sets thousands a second, so no closures per timer. */
+class Timer implements TimerHandle {
+  constructor(
+    private readonly clock: Clock,
+    public due: number,
+    public seq: number,
+    readonly period: number, // 0 for one-shot
+    readonly fn: () => void,
+  ) {}
+  active = true;
+
+  cancel(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.clock.timerCancelled();
+  }
 }
 
 interface Phase {
@@ -182,22 +192,18 @@ export class Clock {
 
   private addTimer(fn: () => void, delay: number, period: number): TimerHandle {
     const d = Number.isFinite(delay) ? Math.max(0, delay) : 0;
-    const timer: Timer = { due: this.time + d, seq: this.seq++, period, fn, active: true };
+    const timer = new Timer(this, this.time + d, this.seq++, period, fn);
     this.live++;
     this.push(timer);
     this.onScheduleChange?.();
-    return {
-      cancel: () => {
-        if (!timer.active) return;
-        timer.active = false;
-        this.live--;
-        // Cancelled timers wait in the heap; drop them once they are most of it.
-        if (this.timers.length > 64 && this.timers.length > 2 * this.live) this.compact();
-      },
-      get active() {
-        return timer.active;
-      },
-    };
+    return timer;
+  }
+
+  /** @internal A pending timer was cancelled. */
+  timerCancelled(): void {
+    this.live--;
+    // Cancelled timers wait in the heap; drop them once they are most of it.
+    if (this.timers.length > 64 && this.timers.length > 2 * this.live) this.compact();
   }
 
   private popDue(t: number): Timer | undefined {

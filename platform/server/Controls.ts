@@ -1,3 +1,4 @@
+import { terminate } from './Outbox';
 import type { Conn, Room, ServerCore } from './ServerCore';
 
 /** Test controls, reached through `serverControls`. */
@@ -27,7 +28,7 @@ export function makeControls(core: ServerCore, refuse: (on: boolean) => void): S
     connectionsOf: byVq,
     cut: (vqId) => {
       const list = byVq(vqId);
-      for (const c of list) c.ws.terminate();
+      for (const c of list) terminate(c);
       return list.length;
     },
     stall: (vqId) => {

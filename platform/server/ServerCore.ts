@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { Clock, TimerHandle } from '../engine/Clock';
 import type { GameRules, RuleStep, ServerGame } from './games/GameRules';
@@ -10,6 +11,9 @@ import type { ThrottledLog } from './ThrottledLog';
 export interface Conn {
   id: number;
   ws: WebSocket;
+  /** The socket under `ws`: frames written to it in one turn are held (corked) and go out in one write. */
+  socket: Duplex;
+  corked: boolean;
   vqId?: string;
   game?: ServerGame;
   seat?: Seat;

@@ -1,3 +1,4 @@
+import { terminate } from './Outbox';
 import type { Conn, Room, Seat, SessionContext } from './ServerCore';
 import { hardDisconnectData, idKey } from './wire';
 
@@ -37,7 +38,7 @@ export const defaultSessionHooks: SessionHooks = {
 export function rebind(ctx: SessionContext, room: Room, seat: Seat, conn: Conn): void {
   const old = seat.conn;
   ctx.bind(seat, conn);
-  if (old && old !== conn) old.ws.terminate();
+  if (old && old !== conn) terminate(old);
   ctx.sendToSeats(room, 'recon', { [idKey(room.game)]: seat.vqId }, seat.serverId);
   ctx.log(`GameServer:request_rejoin ${seat.vqId} back in room ${room.id}`);
   ctx.runRules(room, (r, s) => r.onMessage?.(s, { from: seat.serverId, type: 'request_rejoin', data: {} }));

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { Clock } from '../engine/Clock';
 import { Admission } from './connection/Admission';
 import { acceptConnection, CHAT_PATH } from './connection/Connections';
@@ -17,6 +17,7 @@ import { CompletedSessions } from './room/Completed';
 import { endRoom } from './room/Rooms';
 import type { Conn, ServerCore } from './ServerCore';
 import type { SessionHooks } from './SessionHooks';
+import { terminate } from './Outbox';
 import { stdoutLog } from './stdoutLog';
 import { seatHoldHooks } from './session/SeatHold';
 import { printable, ThrottledLog } from './ThrottledLog';
@@ -97,11 +98,9 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });
   // The clock stands still while nothing is due: bring it to real time before every event.
   const sync = (): void => stopDriver?.sync();
-  wss.on('connection', (ws) => {
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     sync();
-    ws.on('message', sync);
-    ws.on('close', sync);
-    acceptConnection(core, ws);
+    acceptConnection(core, ws, req.socket, sync);
   });
   let refusing = false;
 
@@ -127,7 +126,7 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
       for (const room of [...core.rooms]) endRoom(core, room, 'server closing');
       for (const conn of [...core.conns]) {
         unqueue(core, conn);
-        conn.ws.terminate();
+        terminate(conn);
       }
       core.conns.clear();
       wss.close();

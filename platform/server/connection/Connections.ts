@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { DIALECTS } from '../dialect';
 import { Bucket } from '../limits';
@@ -15,13 +16,18 @@ export const CHAT_PATH = '/velkord/chat';
 export const LOGIN_REFUSED_CODE = 4001;
 export const LOGIN_REFUSED_REASON = 'LOGIN refused: unknown vq_id or wrong vq_secret';
 
-/** A new socket: every frame and the close go through a guard, so no input reaches past its handler. */
-export function acceptConnection(core: ServerCore, ws: WebSocket): void {
+/**
+ * A new socket: every frame and the close go through a guard, so no input reaches past its handler.
+ * `sync` brings the clock to real time before each of its events.
+ */
+export function acceptConnection(core: ServerCore, ws: WebSocket, socket: Duplex, sync: () => void): void {
   const now = core.clock.now();
   const { limits } = core;
   const conn: Conn = {
     id: core.nextId.conn++,
     ws,
+    socket,
+    corked: false,
     stalled: false,
     closed: false,
     openedAt: now,
@@ -30,25 +36,36 @@ export function acceptConnection(core: ServerCore, ws: WebSocket): void {
     junk: new Bucket(limits.junkBurst, 1 / 1000, now),
   };
   core.conns.add(conn);
+  // One listener per event and no closure per frame: this runs for every frame the server hears.
   ws.on('message', (raw, isBinary) => {
-    guarded(core, 'onMessage', () => {
-      const at = core.clock.now();
-      // Heard even while a test stalls the socket: the silence watch is about the peer, not the stall.
-      conn.heardAt = at;
-      if (conn.closed || conn.closingAt !== undefined) return;
-      const size = byteLength(raw);
-      if (!conn.vqId && size > limits.loginFrameBytes) {
-        return closeConn(core, conn, CLOSE_TOO_LARGE, `a frame of ${size} bytes before LOGIN`);
-      }
-      if (!conn.frames.take(at)) return drop(core, conn, 'over the frame rate');
-      if (isBinary) return drop(core, conn, 'a binary frame');
-      onFrame(core, conn, rawToText(raw));
-    });
+    sync();
+    try {
+      onRaw(core, conn, raw, isBinary);
+    } catch (e) {
+      core.log(`GameServer:onMessage failed: ${String(e)}`);
+    }
   });
-  ws.on('close', () => guarded(core, 'onClose', () => onSocketGone(core, conn)));
+  ws.on('close', () => {
+    sync();
+    guarded(core, 'onClose', () => onSocketGone(core, conn));
+  });
   ws.on('error', (e) => {
     core.noisy.log(`GameServer:socket ${conn.vqId ?? conn.id} error: ${e.message}`);
   });
+}
+
+function onRaw(core: ServerCore, conn: Conn, raw: unknown, isBinary: boolean): void {
+  const at = core.clock.now();
+  // Heard even while a test stalls the socket: the silence watch is about the peer, not the stall.
+  conn.heardAt = at;
+  if (conn.closed || conn.closingAt !== undefined) return;
+  const size = byteLength(raw);
+  if (!conn.vqId && size > core.limits.loginFrameBytes) {
+    return closeConn(core, conn, CLOSE_TOO_LARGE, `a frame of ${size} bytes before LOGIN`);
+  }
+  if (!conn.frames.take(at)) return drop(core, conn, 'over the frame rate');
+  if (isBinary) return drop(core, conn, 'a binary frame');
+  onFrame(core, conn, rawToText(raw));
 }
 
 function onSocketGone(core: ServerCore, conn: Conn): void {

@@ -1,3 +1,4 @@
+import { terminate } from '../Outbox';
 import { CLOSE_TIMED_OUT, closeConn, type ServerCore } from '../ServerCore';
 
 /** How long a peer has to answer the server's close before its socket is ended. */
@@ -15,7 +16,7 @@ export function startSweep(core: ServerCore, forget: (now: number) => void): () 
     const now = core.clock.now();
     for (const conn of core.conns) {
       if (conn.closingAt !== undefined) {
-        if (now - conn.closingAt >= CLOSE_GRACE_MS) conn.ws.terminate();
+        if (now - conn.closingAt >= CLOSE_GRACE_MS) terminate(conn);
       } else if (!conn.vqId) {
         if (now - conn.openedAt >= loginMs) closeConn(core, conn, CLOSE_TIMED_OUT, 'no LOGIN in time');
       } else if (now - conn.heardAt >= silenceMs) {

@@ -4,6 +4,7 @@
  * clock, driven from real time (optionally faster), serves all of them.
  */
 import { installClock, director } from '../../../platform/engine';
+import { watchLoopDelay, type LoopDelay } from './server';
 import type { BoardView, LoadGame, Pace } from './types';
 
 export interface RunOptions {
@@ -47,6 +48,8 @@ export interface RunResult {
   /** Lines the clients wrote to the console (silenced here), and the first few errors among them. */
   logLines: number;
   errors: string[];
+  /** How late this process's event loop ran while the clients played. */
+  loopDelay: LoopDelay;
 }
 
 const REGISTER_BATCH = 100;
@@ -109,6 +112,7 @@ export async function runPairs(o: RunOptions): Promise<RunResult> {
       for (const c of clients) c.act(now);
     });
 
+    const loop = watchLoopDelay();
     const t0 = performance.now();
     const frame = setInterval(() => clock.frame((performance.now() - t0) * o.speed), 1000 / 60);
     clients.forEach((c, i) => c.start(ids[i]!, `P${i}`, o.wsBase(i), o.rounds ?? 1));
@@ -127,6 +131,8 @@ export async function runPairs(o: RunOptions): Promise<RunResult> {
       await new Promise((r) => setTimeout(r, 50));
     }
     const wallMs = performance.now() - t0;
+    const loopDelay = loop.read();
+    loop.stop();
     await new Promise((r) => setTimeout(r, AFTER_END_MS));
     clearInterval(frame);
 
@@ -139,7 +145,7 @@ export async function runPairs(o: RunOptions): Promise<RunResult> {
       ops: c.host.calls.filter((x) => x.op !== 'SendGameAnalytics').map((x) => `${x.op}${x.args.length ? ' ' + JSON.stringify(x.args).slice(0, 80) : ''} @${Math.round(x.at - t0)}`),
       tookMs: (c.host.callsOf('GameSessionEnded')[0]?.at ?? NaN) - t0 || undefined,
     }));
-    return { outcomes, relayMs, wallMs, logLines: quiet.lines(), errors: quiet.errors };
+    return { outcomes, relayMs, wallMs, logLines: quiet.lines(), errors: quiet.errors, loopDelay };
   } finally {
     director.reset();
     clock.reset();

@@ -4,7 +4,9 @@
  * clients in a few driver processes. Prints figures; never fails on a timing.
  *
  * Options: --games snl  --matches 100,500,1000  --pace player,flat  --fault-matches 100
- *          --per-driver 250  --flat-speed 8  --cpu-prof DIR (profiles the server of each run)
+ *          --per-driver 100  --flat-speed 8  --cpu-prof DIR (profiles the server of each run)
+ * A driver runs all its clients' frames on one thread, and a client hears its frames only between
+ * them: a few hundred clients per driver put the driver's frame time into the relay figures.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +14,7 @@ import { parseArgs } from 'node:util';
 import type { DriverJob, DriverReport } from './driverMain';
 import { LOAD_GAMES } from './games';
 import { judge, type Verdict } from './judge';
-import type { ServerFigures } from './server';
+import type { LoopDelay, ServerFigures } from './server';
 import type { Pace } from './types';
 
 const here = (f: string) => fileURLToPath(new URL(f, import.meta.url));
@@ -23,7 +25,7 @@ const { values: args } = parseArgs({
     matches: { type: 'string', default: '100,500,1000' },
     pace: { type: 'string', default: 'player,flat' },
     'fault-matches': { type: 'string', default: '100' },
-    'per-driver': { type: 'string', default: '250' },
+    'per-driver': { type: 'string', default: '100' },
     'flat-speed': { type: 'string', default: '8' },
     'cpu-prof': { type: 'string' },
   },
@@ -90,6 +92,8 @@ interface Row {
   sessionS: { median: number; max: number };
   cuts: number;
   errors: string[];
+  /** Event-loop delay p99 and longest (ms): the server's, and the worst driver's. */
+  loop: { server: LoopDelay; drivers: LoopDelay };
 }
 
 const quantile = (s: number[], q: number) => (s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.floor(q * s.length))]!);
@@ -144,6 +148,10 @@ async function run(game: string, matches: number, pace: Pace, speed: number, fau
       return { median: quantile(took, 0.5), max: took[took.length - 1] ?? NaN };
     })(),
     cuts: reports.reduce((n, r) => n + r.cuts, 0),
+    loop: {
+      server: after.loopDelay,
+      drivers: { p99: Math.max(...reports.map((r) => r.loopDelay.p99)), max: Math.max(...reports.map((r) => r.loopDelay.max)) },
+    },
     errors: reports.flatMap((r) => r.errors).slice(0, 5),
   };
 }
@@ -158,6 +166,7 @@ function print(rows: Row[]): void {
       `  ${r.label.padEnd(16)} ${String(r.matches).padStart(7)} ${String(r.verdict.completed).padStart(5)}  ${`${r.verdict.endedOnce}/${r.verdict.clients}`.padStart(10)}  ${`${f(r.relay.median)}/${f(r.relay.p99)}`.padStart(16)}  ${f(r.cpuPerMatchMs, 2).padStart(12)}  ${f(r.cpuPerMoveUs, 0).padStart(11)}  ${`${f(r.memMb.before, 0)}/${f(r.memMb.peak, 0)}/${f(r.memMb.after, 0)}`.padStart(25)}  ${`${r.left.rooms}/${r.left.sockets}/${r.left.timers}`.padStart(25)}  ${f(r.serverLogLinesPerPlayer).padStart(16)}  ${f(r.wallS, 0).padStart(6)}  ${String(r.cuts).padStart(4)}`,
     );
     console.log(`    sessions took ${f(r.sessionS.median)} s (median), ${f(r.sessionS.max)} s (longest); matches played ${r.played}; relay samples ${r.relay.samples}`);
+    console.log(`    event loop held up p99/longest ms: server ${f(r.loop.server.p99)}/${f(r.loop.server.max)}, drivers ${f(r.loop.drivers.p99)}/${f(r.loop.drivers.max)}`);
     const other = Object.entries(r.verdict.otherEnds);
     if (other.length > 0 || r.verdict.boardsDiffer > 0) console.log(`    lost: ${JSON.stringify(r.verdict.otherEnds)}; boards differing: ${r.verdict.boardsDiffer}`);
     for (const e of r.errors) console.log(`    client error: ${e}`);

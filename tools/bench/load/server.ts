@@ -2,6 +2,7 @@
  * The server side of a load run: the game server with every game's rules wrapped so that the
  * board at the end of each match is kept (to check both clients against it), and its figures.
  */
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { Clock } from '../../../platform/engine/Clock';
 import { DEFAULT_RULES } from '../../../platform/server/games';
 import type { GameRules, RuleStep, ServerGame } from '../../../platform/server/games/GameRules';
@@ -15,6 +16,34 @@ export interface ServerFigures {
   rooms: number;
   sockets: number;
   timers: number;
+  /** How late the event loop ran (p99 and longest, ms) since the figures were last reset. */
+  loopDelay: LoopDelay;
+}
+
+export interface LoopDelay {
+  p99: number;
+  max: number;
+}
+
+const LOOP_SAMPLE_MS = 20;
+
+/**
+ * Watches how long the event loop is held up (a stall delays every frame behind it). Sampled every
+ * 20 ms: a finer watch wakes an idle server so often that it shows in the server's CPU figures.
+ */
+export function watchLoopDelay(): { read(reset?: boolean): LoopDelay; stop(): void } {
+  const h = monitorEventLoopDelay({ resolution: LOOP_SAMPLE_MS });
+  h.enable();
+  // The histogram holds the spans between samples: what is over the sampling period is the delay.
+  const late = (ns: number) => Math.max(0, ns / 1e6 - LOOP_SAMPLE_MS);
+  return {
+    read(reset = false) {
+      const d = { p99: late(h.percentile(99)), max: late(h.max) };
+      if (reset) h.reset();
+      return d;
+    },
+    stop: () => h.disable(),
+  };
 }
 
 /** The rules' state at the end of each match, by the match's players (vq ids sorted, joined by a space). */
@@ -57,7 +86,8 @@ export interface LoadServer {
   finals: Finals;
   /** The final state of every match played, in order. */
   ended: unknown[];
-  figures(): ServerFigures;
+  /** `reset` starts a new span for the event-loop delay. */
+  figures(reset?: boolean): ServerFigures;
 }
 
 export interface LoadServerOptions {
@@ -80,11 +110,12 @@ export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadSe
   const limits = { socketsPerPeer: LOAD_SOCKETS, socketsTotal: LOAD_SOCKETS, registrationsPerMinute: 1e6, registrationBurst: 1e6 };
   const server = await startTestServer({ rules, limits, ...(o.log ? { log: o.log } : {}), ...(o.clock ? { clock: o.clock } : {}), testMode: o.testMode ?? false });
   const c = serverControls(server.game);
+  const loop = watchLoopDelay();
   return {
     server,
     finals,
     ended,
-    figures: () => {
+    figures: (reset = false) => {
       const cpu = process.cpuUsage();
       const mem = process.memoryUsage();
       return {
@@ -92,6 +123,7 @@ export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadSe
         rssBytes: mem.rss,
         heapBytes: mem.heapUsed,
         ...pick(c.stats()),
+        loopDelay: loop.read(reset),
       };
     },
   };

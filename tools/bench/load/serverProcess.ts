@@ -13,8 +13,10 @@ const s = await startLoadServer({ ...(setup?.rules ? { rules: setup.rules } : {}
 const reply = (m: unknown) => process.send?.(m);
 process.on('message', (c: ServerCommand) => {
   if (c.cmd === 'figures') {
-    if (c.gc) (globalThis as { gc?: () => void }).gc?.();
-    reply({ kind: 'figures', figures: s.figures() });
+    if (!c.gc) return reply({ kind: 'figures', figures: s.figures() });
+    (globalThis as { gc?: () => void }).gc?.();
+    // The forced collection holds the loop up too: let its delay be recorded, then start afresh.
+    setTimeout(() => reply({ kind: 'figures', figures: s.figures(true) }), 20);
   } else if (c.cmd === 'finals') {
     reply({ kind: 'finals', finals: [...s.finals], ended: s.ended });
   } else if (c.cmd === 'close') {
