@@ -3,10 +3,31 @@
  * (bound to that host), the host's start and retry calls through it, and the frames its session
  * service sends and takes in told to the driver.
  */
+import { director, type Scene } from '../../../../platform/engine';
 import { RecordingHost } from '../../../../platform/host/RecordingHost';
 import { Bridge } from '../../../../src/frame/Bridge/Bridge';
 import type { HostShell } from '../../../../src/frame/Bridge/HostShell';
-import type { Credentials } from '../types';
+import type { Credentials, Pace } from '../types';
+
+/** Player pace: a player acts this long after it may (engine ms), give or take a fifth. */
+const PLAYER_DELAY_MS = 1000;
+
+/** How long the scripted player waits before it acts: at once flat out, about a second at player pace. */
+export const actDelay = (pace: Pace, random: () => number): number => (pace === 'flat' ? 0 : PLAYER_DELAY_MS * (0.8 + 0.4 * random()));
+
+/**
+ * Builds `count` clients' scenes of a game into one engine scene, as its page builds one, and
+ * loads it. The clients are made from what `build` returns once the scene has started (the page's
+ * bridge exists only then).
+ */
+export function mountInOneScene<T>(name: string, count: number, build: (scene: Scene, i: number) => T): T[] {
+  const built: T[] = [];
+  director.registerScene(name, (scene) => {
+    for (let i = 0; i < count; i++) built.push(build(scene, i));
+  });
+  director.loadScene(name);
+  return built;
+}
 
 /** The host's match payload of a load session: `rounds` matches, the game-over screen on, an app new enough. */
 export const loadSessionPayload = (rounds: number): string =>

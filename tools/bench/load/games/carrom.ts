@@ -4,7 +4,7 @@
  * own touch input on its own tree. Once its striker is live, the scripted player slides it to
  * the robot's spot and pulls, at once or after about a second.
  */
-import { Input, director, type Vec2 } from '../../../../platform/engine';
+import { Input, type Vec2 } from '../../../../platform/engine';
 import type { CarromState } from '../../../../platform/server/games/carrom';
 import { COIN_ID_QUEEN, COIN_ID_STRIKER, COIN_WHITE_START_OFFSET, STRIKE_START_RAIL_EXTENT } from '../../../../src/frame/Constants/carrom/GameConstants';
 import type { CarromSceneParts } from '../../../../src/games/carrom/CarromScene';
@@ -12,11 +12,9 @@ import { CoinColor } from '../../../../src/games/carrom/physics/Board';
 import { StrikerControlHandler, StrikerMode } from '../../../../src/games/carrom/striker/StrikerControlHandler';
 import { PULL_LENGTH, PlanShot, Pull, SliderPoint, type Shot } from '../../../../src/games/carrom/testing/robot';
 import type { BoardView, LoadClient, LoadGame, Pace } from '../types';
-import { BridgedClient } from './bridgedClient';
+import { actDelay, BridgedClient, mountInOneScene } from './bridgedClient';
 
 const LOAD_SCENE = 'load-carrom';
-/** Player pace: the slide comes this long after the striker goes live (engine ms), give or take a fifth. */
-const PLAYER_DELAY_MS = 1000;
 const SLOTS = 20;
 const SLIDE_TOUCH = 7;
 const PULL_TOUCH = 8;
@@ -85,7 +83,7 @@ class CarromClient extends BridgedClient implements LoadClient {
     }
     if (this.liveAt < 0) {
       this.liveAt = now;
-      this.delay = this.pace === 'flat' ? 0 : PLAYER_DELAY_MS * (0.8 + 0.4 * this.random());
+      this.delay = actDelay(this.pace, this.random);
     }
     const { controller, striker, slider } = this.parts;
     switch (this.step) {
@@ -134,12 +132,7 @@ export const carromLoad: LoadGame = {
   async mount(count: number, pace: Pace, random: () => number): Promise<LoadClient[]> {
     // The scene (and its art) loads only where clients run, so the tables' side needs no bundler.
     const { buildCarromScene } = await import('../../../../src/games/carrom/CarromScene');
-    const scenes: CarromSceneParts[] = [];
-    director.registerScene(LOAD_SCENE, (scene) => {
-      for (let i = 0; i < count; i++) scenes.push(buildCarromScene(scene));
-    });
-    director.loadScene(LOAD_SCENE);
-    return scenes.map((p) => new CarromClient(p, pace, random));
+    return mountInOneScene(LOAD_SCENE, count, buildCarromScene).map((p) => new CarromClient(p, pace, random));
   },
   relay: {
     sent: (m) => m.type === 'move',

@@ -6,7 +6,7 @@
  * move, on the nodes of its own board (the engine's one touch input would hit whichever board
  * lies on top).
  */
-import { Node, TouchEvent, director } from '../../../../platform/engine';
+import { Node, TouchEvent } from '../../../../platform/engine';
 import type { LudoState } from '../../../../platform/server/games/ludo';
 import { UseLudoBuild } from '../../../../src/frame/Constants/ludo/ConstanstIndex';
 import { markClientRoot } from '../../../../src/frame/Utilities/ClientRoot';
@@ -17,11 +17,9 @@ import type { ExperienceEngine } from '../../../../src/games/ludo/scene/Experien
 import type { PlayerUIController } from '../../../../src/games/ludo/scene/PlayerUIController';
 import type { WebsocketMessageHandler } from '../../../../src/session/MessageHandler';
 import type { LoadClient, LoadGame, Pace } from '../types';
-import { BridgedClient } from './bridgedClient';
+import { actDelay, BridgedClient, mountInOneScene } from './bridgedClient';
 
 const LOAD_SCENE = 'load-ludo';
-/** Player pace: a tap comes this long after the dice lights up or the tokens are offered (engine ms), give or take a fifth. */
-const PLAYER_DELAY_MS = 1000;
 /** The player states the robot answers, and the token state it picks (the scene's enums, read once the scene is loaded). */
 interface Robot {
   rollDice: number;
@@ -81,7 +79,7 @@ class LudoClient extends BridgedClient implements LoadClient {
     }
     if (this.since < 0 || this.seen !== state) {
       [this.since, this.seen] = [now, state];
-      this.delay = this.pace === 'flat' ? 0 : PLAYER_DELAY_MS * (0.8 + 0.4 * this.random());
+      this.delay = actDelay(this.pace, this.random);
     }
     if (now - this.since < this.delay) return;
     // Again after as long, should the tap not have been taken.
@@ -123,17 +121,13 @@ export function ludoLoad(build: LudoBuild): LoadGame {
       ]);
       UseLudoBuild(build);
       registerOverlayProgram();
-      const controllers: GameController[] = [];
-      director.registerScene(LOAD_SCENE, (scene) => {
-        for (let i = 0; i < count; i++) {
-          const root = new Node(`client-${i}`);
-          scene.addChild(root);
-          markClientRoot(root);
-          controllers.push(buildLudoScene(root, LUDO_BUILDS[build]));
-        }
-      });
-      director.loadScene(LOAD_SCENE);
       const robot = { rollDice: PlayerState.ROLL_DICE, selectTokens: PlayerState.SELECT_TOKENS, allowMove: TokenState.ALLOW_MOVE };
+      const controllers = mountInOneScene(LOAD_SCENE, count, (scene, i) => {
+        const root = new Node(`client-${i}`);
+        scene.addChild(root);
+        markClientRoot(root);
+        return buildLudoScene(root, LUDO_BUILDS[build]);
+      });
       return controllers.map((c) => new LudoClient(c, robot, pace, random));
     },
     relay: {

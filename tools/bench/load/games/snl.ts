@@ -3,15 +3,13 @@
  * service) built into one shared engine scene, each with its own recording host. The scripted
  * player taps the dice once it lights up, at once or after about a second.
  */
-import { Button, director } from '../../../../platform/engine';
+import { Button } from '../../../../platform/engine';
 import type { SnlState } from '../../../../platform/server/games/snl';
 import type { GameController } from '../../../../src/games/snl/GameController';
 import type { LoadClient, LoadGame, Pace } from '../types';
-import { BridgedClient } from './bridgedClient';
+import { actDelay, BridgedClient, mountInOneScene } from './bridgedClient';
 
 const LOAD_SCENE = 'load-snl';
-/** Player pace: the tap comes this long after the dice lights up (engine ms), give or take a fifth. */
-const PLAYER_DELAY_MS = 1000;
 
 class SnlClient extends BridgedClient implements LoadClient {
   private litAt = -1;
@@ -36,7 +34,7 @@ class SnlClient extends BridgedClient implements LoadClient {
     }
     if (this.litAt < 0) {
       this.litAt = now;
-      this.delay = this.pace === 'flat' ? 0 : PLAYER_DELAY_MS * (0.8 + 0.4 * this.random());
+      this.delay = actDelay(this.pace, this.random);
     }
     if (now - this.litAt >= this.delay) {
       this.litAt = -1;
@@ -57,12 +55,7 @@ export const snlLoad: LoadGame = {
   async mount(count: number, pace: Pace, random: () => number): Promise<LoadClient[]> {
     // The scene (and its art) loads only where clients run, so the tables' side needs no bundler.
     const { buildSnlScene } = await import('../../../../src/games/snl/SnlScene');
-    const controllers: GameController[] = [];
-    director.registerScene(LOAD_SCENE, (scene) => {
-      for (let i = 0; i < count; i++) controllers.push(buildSnlScene(scene));
-    });
-    director.loadScene(LOAD_SCENE);
-    return controllers.map((c) => new SnlClient(c, pace, random));
+    return mountInOneScene(LOAD_SCENE, count, buildSnlScene).map((c) => new SnlClient(c, pace, random));
   },
   relay: {
     sent: (m) => m.type === 'roll',
