@@ -53,7 +53,7 @@ export async function serve(gameServerOptions: StartOptions['gameServerOptions']
   const dist = resolve(import.meta.dirname, '../../dist');
   if (!existsSync(resolve(dist, 'pages/host.html'))) throw new Error('No build in dist/: run "npm run build" (npm run test:e2e does).');
   mkdirSync(RESULTS, { recursive: true });
-  return startServer({ port: 0, host: '127.0.0.1', distDir: dist, gameServerOptions });
+  return startServer({ port: 0, host: '127.0.0.1', distDir: dist, gameServerOptions, harnessControls: true });
 }
 
 export interface Rig {
