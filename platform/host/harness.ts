@@ -213,14 +213,18 @@ class Harness {
     if (online) this.controls = await controlsOffered();
     this.showControls(online);
     for (const phone of this.phones) this.buildButtons(phone, online);
+    this.fitPhones();
     for (const phone of this.phones) void this.loadPhone(phone, online);
   }
 
   /** Both phones at the chosen viewport, scaled down on screen when the window is too short. */
   private fitPhones(): void {
     const { width, height } = this.settings.size;
-    const room = $('#phones').clientHeight - 140;
-    const scale = Math.min(1, Math.max(0.4, room / height));
+    const first = this.phones[0];
+    if (!first) return;
+    // What a phone shows besides its screen: header, session line, buttons.
+    const chrome = first.root.offsetHeight - first.root.querySelector<HTMLElement>('.phone-screen')!.offsetHeight;
+    const scale = Math.min(1, Math.max(0.4, ($('#phones').clientHeight - chrome - 4) / height));
     for (const phone of this.phones) {
       const screen = phone.root.querySelector<HTMLElement>('.phone-screen')!;
       screen.style.width = `${Math.round(width * scale)}px`;
@@ -241,7 +245,9 @@ class Harness {
   /** What the page says about the server's harness controls and test mode. */
   private showControls(online: boolean): void {
     const box = $<HTMLFieldSetElement>('#test-mode-box');
+    // The legend's checkbox is not disabled with its fieldset.
     box.disabled = !this.controls;
+    $<HTMLInputElement>('#test-mode').disabled = !this.controls;
     $('#controls-off').hidden = this.controls || !online;
     const notice = () => {
       const on = this.controls && online && $<HTMLInputElement>('#test-mode').checked;

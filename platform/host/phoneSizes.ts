@@ -7,7 +7,12 @@ export interface PhoneSize {
   pixelRatio: number;
 }
 
+/**
+ * The first, at a pixel ratio of 1, is the default: two phones drawn in software (no GPU) at a
+ * phone's real ratio run at a few frames a second.
+ */
 export const PHONE_SIZES: readonly PhoneSize[] = [
+  { id: '360x640@1', width: 360, height: 640, pixelRatio: 1 },
   { id: '360x640', width: 360, height: 640, pixelRatio: 2 },
   { id: '390x844', width: 390, height: 844, pixelRatio: 3 },
   { id: '412x915', width: 412, height: 915, pixelRatio: 2.625 },

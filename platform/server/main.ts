@@ -126,7 +126,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       target: `ws://${loopbackOf(host)}:${port}`,
       controls: loaded.controls,
       allowedOrigins: resolveLimits(limits).allowedOrigins,
-      log: (line) => console.log(line),
+      log: (opts.gameServerOptions as { log?: (line: string) => void } | undefined)?.log ?? ((line) => console.log(line)),
     });
   }
   return {
