@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { LOGIN_REFUSED_CODE } from '../gameServer';
-import { startServer, type RunningServer } from '../main';
+import { harnessControlsWanted, startServer, type RunningServer } from '../main';
 
 const dist = mkdtempSync(join(tmpdir(), 'harness-controls-'));
 const quiet = { log: () => undefined };
@@ -95,5 +95,19 @@ describe('harness controls', () => {
     const line = await onLine(s, id.vq_id);
     line.ws.send(LOGIN({ ...id, vq_secret: 'wrong' }));
     expect(await line.closed).toEqual({ code: LOGIN_REFUSED_CODE });
+  });
+});
+
+describe('whether npm start turns the harness controls on', () => {
+  it.each<[string | undefined, string, boolean]>([
+    [undefined, '127.0.0.1', true],
+    [undefined, '::1', true],
+    [undefined, '0.0.0.0', false],
+    [undefined, '192.168.1.5', false],
+    ['on', '0.0.0.0', true],
+    [' OFF ', '127.0.0.1', false],
+    ['yes', '127.0.0.1', false],
+  ])('SERVER_HARNESS_CONTROLS=%j on %s: %s', (setting, host, on) => {
+    expect(harnessControlsWanted(setting, host)).toBe(on);
   });
 });
