@@ -223,7 +223,7 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
     const check = validateMove(msg.data.move_data);
     if (!check.ok) {
       // The shooter has already played its shot: it gets the server's board back.
-      return { state: s, send: [{ to: { only: msg.from }, type: 'update', data: synchData(s, false) }] };
+      return { state: s, send: [{ to: { only: msg.from }, type: 'update', data: synchData(s, false) }], refused: check.reason };
     }
     const { d_list, p_array } = check.move;
     const { board, fallen } = BoardAfterShot(s.board, { d_list, p_array }, msg.from !== 0);
@@ -255,7 +255,9 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
     if (s.phase !== 'aim' || msg.from !== s.turn || player_id !== msg.from || !isNum(cue_pos) || !isNum(f.x) || !isNum(f.y)) {
       return undefined;
     }
-    return { state: s, send: [{ to: { except: msg.from }, type: 'cue', data: msg.data }] };
+    // Only the fields the clients read go on, whatever else the frame carried.
+    const data = { player_id, cue_pos, cue_force: { x: f.x, y: f.y } };
+    return { state: s, send: [{ to: { except: msg.from }, type: 'cue', data }] };
   };
 
   const synchData = (s: CarromState, withTurn: boolean): Record<string, unknown> => ({
