@@ -110,6 +110,9 @@ describe('carrom rules', () => {
 
     const cue = { player_id: 0, cue_pos: 12.5, cue_force: { x: 0, y: 40 } };
     expect(rules.onMessage!(s, msg(0, 'cue', cue))!.send).toEqual([{ to: { except: 0 }, type: 'cue', data: cue }]);
+    // Fields beyond the three the clients read stay with the sender.
+    const padded = { ...cue, pad: 'x'.repeat(1000), cue_force: { ...cue.cue_force, z: [1, 2, 3] } };
+    expect(rules.onMessage!(s, msg(0, 'cue', padded))!.send![0]!.data).toEqual(cue);
     expect(rules.onMessage!(s, msg(1, 'cue', { ...cue, player_id: 1 }))).toBeUndefined();
     expect(rules.onMessage!(s, msg(0, 'cue', { ...cue, cue_force: { x: null, y: 1 } }))).toBeUndefined();
 
