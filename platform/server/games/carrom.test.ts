@@ -116,17 +116,17 @@ describe('carrom rules', () => {
     expect(rules.onMessage!(s, msg(1, 'cue', { ...cue, player_id: 1 }))).toBeUndefined();
     expect(rules.onMessage!(s, msg(0, 'cue', { ...cue, cue_force: { x: null, y: 1 } }))).toBeUndefined();
 
-    // A board with one white coin left next to a pocket, the queen White's: White sinks it and wins.
+    // A board with one white coin left on a pocket's lip, the queen White's: White's shot sinks it and wins.
     const board = OpeningBoard().map((e, i) => ({ ...e, potted: i >= 1 && i !== 19 }));
     const p = POCKETS[2]!;
-    board[19] = { position: { x: p.x - 20, y: p.y - 20 }, potted: false };
+    board[19] = { position: { x: p.x - 10, y: p.y - 10 }, potted: false };
     const cheat = { board, queen_owner: 0 };
     expect(rules.onMessage!(s, msg(0, 'debug', cheat))).toBeUndefined(); // not in test mode
     const testRules = createCarromRules();
     const t = testRules.onBegin!(testRules.init(players, ruleSettings({ rounds: 1, testMode: true }))).state;
     const placed = testRules.onMessage!(t, msg(0, 'debug', cheat))!;
     expect(types(placed)).toEqual(['update']);
-    const bodies = [BodyOf(0, { x: 100, y: -164 }), BodyOf(19, board[19]!.position, { x: 10, y: 10 })];
+    const bodies = [BodyOf(0, { x: 100, y: -164 }, { x: 0, y: 5 }), BodyOf(19, board[19]!.position)];
     const move_data = JSON.parse(JSON.stringify(SimulateShot(bodies, SHOT_TABLE)));
     expect(move_data.d_list.flatMap((e: number[]) => e.slice(1))).toContain(19);
     let st = testRules.onMessage!(placed.state, msg(0, 'move', { player_id: 0, move_data, turn_id: 1 }))!.state;
