@@ -52,6 +52,8 @@ function fromOrd(o: bigint): number {
   return f64[0]!;
 }
 const nextUp = (x: number, n = 1): number => fromOrd(ord(x) + BigInt(n));
+/** The spacing of the doubles at x. */
+const ulp = (x: number): number => nextUp(Math.abs(x)) - Math.abs(x);
 
 // ---- free flight ------------------------------------------------------------------------------
 
@@ -190,12 +192,17 @@ function* launches(view: ShotView): Generator<Launch> {
   if (T.length === 1 && T[0]!.y === RAIL_Y) yield { x0: T[0]!.x, v: { x: 0, y: 0 } };
   const wy = window(RAIL_Y, ys.slice(0, 1), 36);
   if (!wy) return yield* firstStepContact(view);
-  // Free flight in the first two steps at least: y from the rail, x (of the second step's velocity) from the first entry.
-  const m = Math.min(flightLength(RAIL_Y, ys, 0), flightLength(xs[0]!, xs, 1) + 1);
-  const yw = m >= 2 ? window(RAIL_Y, ys.slice(0, m), 36) : undefined;
-  const xw = m >= 2 ? window(xs[0]!, xs.slice(1, m), 36) : undefined;
-  // One step and at rest: any vx does that agrees with the first entry.
-  if (T.length === 1) for (const vy of spread(wy, 8)) for (const vx of [0, 0.5, -0.5, 0.9, -0.9]) for (const x0 of startsFor(xs[0]!, vx)) yield { x0, v: { x: vx, y: vy } };
+  // One step and at rest: a speed just above the least that moves, and below what friction leaves moving.
+  if (T.length === 1) {
+    for (const vy of spread(wy, 8)) {
+      const vx = Math.sqrt(Math.max(0, 1.02 - vy * vy));
+      for (const s of [vx, -vx]) for (const x0 of startsFor(xs[0]!, s)) yield { x0, v: { x: s, y: vy } };
+    }
+  }
+  // Free flight, each component as long as it lasts (a wall stops one only): y from the rail, x
+  // (the second step's velocity) from the first entry.
+  const yw = window(RAIL_Y, ys.slice(0, Math.max(1, flightLength(RAIL_Y, ys, 0))), 36);
+  const xw = T.length > 1 ? window(xs[0]!, xs.slice(1, 1 + Math.max(1, flightLength(xs[0]!, xs, 1))), 36) : undefined;
   if (yw && xw) {
     const vys = spread(yw, 64);
     for (const w of spread(xw, 256)) {
@@ -228,9 +235,12 @@ function secondStepContact(view: ShotView, wy: [bigint, bigint]): Launch[] {
   }
   const out: Launch[] = [];
   for (const [ay, vys] of byAy) {
+    // a.x is the first entry plus a velocity: a multiple of the finer of their spacings.
     const guess = from.x + ((ay - from.y) * dx) / dy;
+    const grid = Math.min(ulp(from.x), ulp(guess - from.x));
+    const base = Math.round(guess / grid) * grid;
     for (let g = -64; g <= 64; g++) {
-      const ax = nextUp(guess, g);
+      const ax = base + g * grid;
       const met = coins.some((c) => {
         const [hit, at] = GetCollision_MovingToStaticCircle(from, { x: ax, y: ay }, STRIKER_RADIUS, c.pos, COIN_RADIUS);
         return hit && at.x === q.x && at.y === q.y;
@@ -253,7 +263,7 @@ function secondStepContact(view: ShotView, wy: [bigint, bigint]): Launch[] {
  * rail through the contact point), then the doubles around the fit are tried nearest first, each
  * with the rail starts whose contact point is this very one.
  */
-function firstStepContact(view: ShotView): Launch[] {
+function* firstStepContact(view: ShotView): Generator<Launch> {
   const { T, move, coins } = view;
   const q = T[0]!;
   const startOf = (u: Vec2): number => (u.y === 0 ? q.x : q.x - ((q.y - RAIL_Y) * u.x) / u.y);
@@ -276,26 +286,35 @@ function firstStepContact(view: ShotView): Launch[] {
     }
     return out;
   };
-  // The first guess: the striker's velocity after the hit plus the struck coin's over the
-  // striker's mass (what the contact impulse conserves), each read off its next entry.
-  const next = T[1]!;
-  const coin = struck[0];
-  const ct = coin && move.p_array[coin.id]!;
-  let u = {
-    x: (next.x - q.x) / COIN_FRICTION + (ct ? (ct[1]!.x - coin.pos.x) / COIN_FRICTION / STRIKER_MASS : 0),
-    y: (next.y - q.y) / COIN_FRICTION + (ct ? (ct[1]!.y - coin.pos.y) / COIN_FRICTION / STRIKER_MASS : 0),
+  // Guesses: the striker's velocity after the hit plus the struck coin's over the striker's mass
+  // (what the contact impulse conserves), each read off its next entry, or off the velocities its
+  // free flight allows (exact while it flies free).
+  const guesses: Vec2[] = [];
+  const after = (t: readonly Vec2[], p: Vec2): Vec2 => {
+    const wx = window(p.x, t.slice(1, 1 + Math.max(1, flightLength(p.x, t.map((e) => e.x), 1))).map((e) => e.x), 36);
+    const wy = window(p.y, t.slice(1, 1 + Math.max(1, flightLength(p.y, t.map((e) => e.y), 1))).map((e) => e.y), 36);
+    return { x: wx ? fromOrd((wx[0] + wx[1]) >> 1n) : t[1]!.x - p.x, y: wy ? fromOrd((wy[0] + wy[1]) >> 1n) : t[1]!.y - p.y };
   };
-  // A rough fit on the next few entries, then finer ones on more (they tell the velocity closer).
-  for (const depth of [3, 12, 40]) u = fit(view, rough, u, Math.min(T.length, depth));
-  if (!(u.x * u.x + u.y * u.y <= 2 * MAX_SPEED_SQ)) return [];
-  // Nearest first: rings of growing radius in ulps around the fit.
-  const out: Launch[] = [];
-  for (let r = 0; r <= RING_MAX && out.length < MAX_TRIES; r++) {
-    for (let i = -r; i <= r; i++) {
-      for (const j of Math.abs(i) === r ? range(-r, r) : [-r, r]) out.push(...exact({ x: nextUp(u.x, i), y: nextUp(u.y, j) }));
+  for (const coin of struck) {
+    const ct = move.p_array[coin.id]!;
+    const sv = after(T, q);
+    const cv = after(ct, coin.pos);
+    guesses.push({ x: sv.x / COIN_FRICTION + cv.x / COIN_FRICTION / STRIKER_MASS, y: sv.y / COIN_FRICTION + cv.y / COIN_FRICTION / STRIKER_MASS });
+  }
+  for (const guess of guesses) {
+    let u = guess;
+    // Rings around the guess itself first (exact when the flights after the hit are free), then around fits on more and more entries.
+    for (const depth of [0, 3, 12, 40]) {
+      if (depth > 0) u = fit(view, rough, u, Math.min(T.length, depth));
+      if (!(u.x * u.x + u.y * u.y <= 2 * MAX_SPEED_SQ)) break;
+      // Nearest first: rings of growing radius in ulps.
+      for (let r = 0; r <= RING_MAX; r++) {
+        for (let i = -r; i <= r; i++) {
+          for (const j of Math.abs(i) === r ? range(-r, r) : [-r, r]) yield* exact({ x: nextUp(u.x, i), y: nextUp(u.y, j) });
+        }
+      }
     }
   }
-  return out;
 }
 
 /** Gauss-Newton on u, each step kept only when it brings the launch's tracks closer to the move's over `depth` steps. */
