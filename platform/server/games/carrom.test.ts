@@ -58,6 +58,22 @@ describe('carrom rules', () => {
     expect(moved.state.board[2]!.position).toEqual(OpeningBoard()[2]!.position);
   });
 
+  it('refuses a well-formed move that is not the engine\'s shot from the board: nine coins and the queen "pocketed" where they stood', () => {
+    const rules = createCarromRules();
+    const s = rules.onBegin!(rules.init(players, ruleSettings({ rounds: 1 }))).state;
+    const own = Array.from({ length: 9 }, (_, i) => 11 + i);
+    const move_data = {
+      d_list: [[0, 1, ...own]],
+      p_array: OpeningBoard().map((b, slot) => [slot === 1 || own.includes(slot) ? { ...POCKETS[2]! } : b.position]),
+    };
+    const step = rules.onMessage!(s, msg(0, 'move', { player_id: 0, move_data, turn_id: 1 }))!;
+    expect(types(step)).toEqual(['update']);
+    expect(step.refused).toMatch(/not a shot/);
+    expect(step.state.board).toEqual(s.board);
+    // The real shot is taken.
+    expect(types(rules.onMessage!(s, msg(0, 'move', { player_id: 0, move_data: JSON.parse(JSON.stringify(breakShot())), turn_id: 1 })))).toEqual(['apply']);
+  });
+
   it('refuses a malformed move and sends the shooter the server board', () => {
     const rules = createCarromRules();
     const s = rules.onBegin!(rules.init(players, ruleSettings())).state;
