@@ -14,6 +14,8 @@ import { Pull } from './testing/robot';
 import { controllerTestBed } from '../snl/testing/controller';
 import { DebugCallbacks } from './debug/DebugCallbacks';
 import { loadCarromScene } from './testing/scene';
+import { InGameMessageType } from '../../session/Models/carrom/Models';
+import { GAME_START, GAME_START_SUBBLACK, GAME_START_SUBWHITE } from '../../frame/Constants/carrom/StringConstants';
 
 const ME = 'vqA';
 const OTHER = 'vqB';
@@ -191,6 +193,45 @@ describe('carrom GameController', () => {
     for (const { slot, end } of moved) expect([pucks[slot]!.GetXPos() + 0, pucks[slot]!.GetYPos() + 0]).toEqual([0 - end!.x, 0 - end!.y]);
     r.turn(0);
     expect(r.controls.mode).toBe(StrikerMode.ACTIVE);
+  });
+
+  it('plays on a "turn" or "synch" with missing or odd fields: the striker is handed over, the last turn id kept', () => {
+    const base = { player_id: 0, turn_timer: 15, turn_state: 0, turn_id: 7, scores: [2, 3], restore_list: [] };
+    const board = Array.from({ length: 20 }, () => ({ position: { x: 0, y: 0 }, potted: false }));
+    const synch = { ...base, time_left: 9, board, board_valid: false, restore_queen: false };
+    const cases: Array<[string, string, Record<string, unknown>, [string, string], number]> = [
+      ['no scores', 'turn', { ...base, scores: undefined }, ['0', '0'], 7],
+      ['a null score', 'turn', { ...base, scores: [4, null] }, ['4', '0'], 7],
+      ['no turn state', 'turn', { ...base, turn_state: undefined }, ['2', '3'], 7],
+      ['a turn state outside the list, as text', 'turn', { ...base, turn_state: '3' }, ['2', '3'], 7],
+      ['no timer, no turn id, a null in the restore list', 'turn', { ...base, turn_timer: undefined, turn_id: undefined, restore_list: [null] }, ['2', '3'], 1],
+      ['a synch without scores or time left', 'synch', { ...synch, scores: undefined, time_left: undefined }, ['0', '0'], 7],
+      ['a synch whose board is short', 'synch', { ...synch, board: board.slice(0, 5), board_valid: true }, ['2', '3'], 7],
+    ];
+    for (const [why, type, data, scores, turnId] of cases) {
+      const r = setup();
+      r.toMatch();
+      r.turn(1);
+      r.server(type, JSON.parse(JSON.stringify(data)));
+      expect(r.controls.mode, why).toBe(StrikerMode.ACTIVE);
+      expect([r.gc.playerScorePanel!.score!.string, r.gc.opponentScorePanel!.score!.string], why).toEqual(scores);
+      pull(r);
+      expect(r.sent().find((f) => f.type === 'move')?.data.turn_id, why).toBe(turnId);
+      r.cleanup();
+      rig = undefined;
+    }
+  });
+
+  it('shows the start banner for the start turn states of a "turn"', () => {
+    const r = setup();
+    r.toMatch();
+    const panel = r.gc.messagePanel!;
+    for (const [state, sub] of [[InGameMessageType.GameStartWhite, GAME_START_SUBWHITE], [InGameMessageType.GameStartBlack, GAME_START_SUBBLACK]] as const) {
+      r.run(5000);
+      panel.subText!.string = '';
+      r.server('turn', { player_id: 1, turn_timer: 15, turn_state: state, turn_id: 1, scores: [0, 0], restore_list: [] });
+      expect([panel.label!.string, panel.subText!.string, panel.subText!.node.active]).toEqual([GAME_START, sub, true]);
+    }
   });
 
   it('Black sees the formation and the server boards turned through the centre', () => {
