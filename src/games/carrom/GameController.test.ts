@@ -404,9 +404,9 @@ function tutorialRig(config: Record<string, unknown> | undefined, store: Record<
 
 describe('carrom tutorial', () => {
   it('decides by the configuration and the store whether it runs, with answers inside the call or later', () => {
-    const cases: Array<[string, Record<string, unknown> | undefined, Record<string, string>, string[], 'runs' | 'hidden' | 'never']> = [
+    const cases: Array<[string, Record<string, unknown> | undefined, Record<string, string>, string[], 'runs' | 'hidden' | 'never' | 'idle']> = [
       ['first game ever', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '0' }, ['2', '1'], 'runs'],
-      ['a host that keeps no count: a new player', { ftue_show_games: 2 }, {}, ['2', '1'], 'runs'],
+      ['a host that keeps no count: nothing more is read or written', { ftue_show_games: 2 }, {}, [], 'idle'],
       ['one tutorial game left', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '1', [KEY_GAMES_SHOWN]: '1' }, ['0'], 'runs'],
       ['none left', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '2', [KEY_GAMES_SHOWN]: '0' }, [], 'hidden'],
       ['played before, no counter', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '3' }, [], 'hidden'],
@@ -420,7 +420,7 @@ describe('carrom tutorial', () => {
         r.run(100);
         const what = `${why} (${answer})`;
         expect(writes, what).toEqual(written);
-        expect(reads, what).toEqual(outcome === 'never' ? [] : [KEY_GAMES_PLAYED, KEY_GAMES_SHOWN]);
+        expect(reads, what).toEqual(outcome === 'never' ? [] : outcome === 'idle' ? [KEY_GAMES_PLAYED] : [KEY_GAMES_PLAYED, KEY_GAMES_SHOWN]);
         expect(tutorial.node.active, what).toBe(outcome !== 'hidden');
         EventBus.Publish(EVT_PLAYER_TURN);
         r.run(1200);
@@ -432,7 +432,7 @@ describe('carrom tutorial', () => {
   });
 
   it('runs the demos on the first own turn without cues, and a time-out in the aim demo leaves the slider off', () => {
-    const { r, tutorial } = tutorialRig({ ftue_show_games: 1 }, {}, 'sync');
+    const { r, tutorial } = tutorialRig({ ftue_show_games: 1 }, { [KEY_GAMES_PLAYED]: '0' }, 'sync');
     r.toMatch();
     r.run(50);
     r.turn(0);
