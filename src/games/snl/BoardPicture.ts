@@ -4,6 +4,7 @@ import { TileOffset, type BoardConfig } from './Board';
 
 /** Sprite frames of the picture's parts (assets/snl). */
 export const PictureFrames = {
+  ground: 'snl_board',
   tile: 'snl_tile',
   snake: 'snl_snake',
   snakeHead: 'snl_snake_head',
@@ -16,20 +17,28 @@ const RUNG = hex('#7A4A1E');
 const SNAKE_COLOURS = ['#2F9E44', '#D6336C', '#7048E8', '#E8590C', '#1C7ED6'].map(hex);
 
 /** Layer names, bottom to top: the numbers lie over the ramps, so no ladder hides one. */
-export const LAYERS = ['Cells', 'Ladders', 'Snakes', 'Numbers'] as const;
+export const LAYERS = ['Ground', 'Cells', 'Ladders', 'Snakes', 'Numbers'] as const;
 
 /**
- * Draws a board under `root`, replacing what was drawn there: a tile per cell, the ladders and
- * snakes of its ramps, and the cell numbers on top. `place` gives a cell's centre in root's
+ * Draws a board under `root`, replacing what was drawn there: the framed ground under all its
+ * cells, a tile per cell, the ladders and snakes of its ramps, and the cell numbers on top. `place` gives a cell's centre in root's
  * space and `pitch` the cell's size along each axis there.
  */
 export function DrawBoardPicture(root: Node, board: BoardConfig, place: (cell: number) => Vec2, pitch: { px: number; py: number }): void {
   root.destroyAllChildren();
-  const [cells, ladders, snakes, numbers] = LAYERS.map((name) => child(root, name));
+  const [ground, cells, ladders, snakes, numbers] = LAYERS.map((name) => child(root, name));
   const w = Math.abs(pitch.px);
   const h = Math.abs(pitch.py);
   if (!(w > 0) || !(h > 0)) return;
   const unit = Math.min(w, h);
+  const corners = [1, board.width, board.total_cells - ((board.total_cells - 1) % board.width), board.total_cells].map(place);
+  const xs = corners.map((c) => c.x);
+  const ys = corners.map((c) => c.y);
+  const edge = unit * 0.08;
+  const box = { w: Math.max(...xs) - Math.min(...xs) + w + 2 * edge, h: Math.max(...ys) - Math.min(...ys) + h + 2 * edge };
+  child(ground!, 'Frame', (Math.max(...xs) + Math.min(...xs)) / 2, (Math.max(...ys) + Math.min(...ys)) / 2, box.w, box.h).addComponent(Sprite, {
+    spriteFrame: PictureFrames.ground,
+  });
   for (let cell = 1; cell <= board.total_cells; cell++) {
     const at = TileOffset(board.total_cells, board.width, cell);
     if (!at) continue;

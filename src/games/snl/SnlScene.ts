@@ -55,8 +55,7 @@ export function buildSnlScene(scene: Scene): GameController {
   // Board space: markers and tokens share it, so cell places and token positions agree.
   const boardRoot = child(elements, 'Board', BOARD_ORIGIN.x, BOARD_ORIGIN.y);
   boardRoot.setScale(BOARD_SCALE);
-  sprite(boardRoot, 'BoardArt', SnlFrames.board, START.x + BOARD_SPAN / 2 - 16.5, START.y + BOARD_SPAN / 2 - 16.5, BOARD_SPAN, BOARD_SPAN);
-  // Drawn from the board of each match, between the art and the tokens.
+  // Drawn from the board of each match, under the tokens.
   const picture = child(boardRoot, 'BoardPicture');
   const startMarker = child(boardRoot, 'StartPosition', START.x, START.y);
   const minMarker = child(boardRoot, 'MinBoard', START.x, START.y);
