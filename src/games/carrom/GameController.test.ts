@@ -222,10 +222,11 @@ describe('carrom GameController', () => {
     }
   });
 
-  it('shows the start banner for the start turn states of a "turn"', () => {
+  it('shows the start banner at "begin" and for the start turn states of a "turn"', () => {
     const r = setup();
     r.toMatch();
     const panel = r.gc.messagePanel!;
+    expect([panel.label!.string, panel.subText!.string]).toEqual([GAME_START, GAME_START_SUBWHITE]);
     for (const [state, sub] of [[InGameMessageType.GameStartWhite, GAME_START_SUBWHITE], [InGameMessageType.GameStartBlack, GAME_START_SUBBLACK]] as const) {
       r.run(5000);
       panel.subText!.string = '';
