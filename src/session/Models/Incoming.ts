@@ -175,7 +175,7 @@ const none: R<Record<string, never>> = () => ({});
 const carromBoardEntry = record({ position: vec, potted: bool });
 
 /** A turn state that is no number lies outside the enumeration: no banner, no queen icon change. */
-export const NO_TURN_STATE = Number.NaN;
+const NO_TURN_STATE = Number.NaN;
 const turnState: R<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : NO_TURN_STATE);
 /** Scores by server id; an entry that is no number leaves that panel as it stands. None: no scores. */
 const scores: R<Array<number | null>> = (v) => (Array.isArray(v) ? v.map((x) => (num(x) === FAIL ? null : (x as number))) : []);
@@ -206,7 +206,7 @@ const carromSynch = record({
 
 /**
  * A board is applied only when it lists every puck slot well formed; otherwise it is left out
- * (logged) and the rest of the message still applies. No time left: the whole turn.
+ * and the rest of the message still applies. No time left: the whole turn.
  */
 const carromBoardMessage: R<CarromSynch> = (v) => {
   const x = carromSynch(v);
