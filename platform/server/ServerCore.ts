@@ -14,6 +14,8 @@ export interface Conn {
   /** The socket under `ws`: frames written to it in one turn are held (corked) and go out in one write. */
   socket: Duplex;
   corked: boolean;
+  /** Bytes that may wait to go out; past it the socket is ended. */
+  sendQueueBytes: number;
   vqId?: string;
   game?: ServerGame;
   seat?: Seat;
@@ -41,6 +43,8 @@ export interface Seat {
   ready: boolean;
   rejoinAsked: boolean;
   sceneLoaded: boolean;
+  /** The current match's "start" went out to the player (not while its seat was held). */
+  hasStart: boolean;
 }
 
 export type RoomPhase = 'joining' | 'starting' | 'playing' | 'between' | 'over';
@@ -77,6 +81,8 @@ export interface SessionContext {
   send(conn: Conn | undefined, type: string, data: unknown): void;
   sendToSeats(room: Room, type: string, data: unknown, exceptServerId?: number): void;
   findRoom(sessionId: string): Room | undefined;
+  /** Sends a player taken back what it missed of the current match, then the state of play once begun. */
+  catchUp(room: Room, seat: Seat): void;
   /** The last frames of a session that ended complete a moment ago, for one of its players, once. */
   takeCompleted(sessionId: string, vqId: string): KeptFrame[] | undefined;
   bind(seat: Seat, conn: Conn): void;
@@ -106,7 +112,7 @@ export interface ServerCore {
   /** Waiting match requests by pairing key, and each player's one waiting request. */
   readonly queues: Map<string, QueueEntry[]>;
   readonly waiting: Map<string, QueueEntry>;
-  /** Lines a client can cause at will ("dropped", socket errors, refusals): a few per period, the rest counted. */
+  /** The log's throttle (`log` goes through it too): a few lines per period, the rest counted. */
   readonly noisy: ThrottledLog;
   readonly nextId: { conn: number; room: number };
 }
