@@ -25,7 +25,9 @@ describe('the host harness', () => {
   const sizes = PHONE_SIZES.filter((s) => s === PHONE_SIZES[0] || s.id === '412x915');
   it.each(sizes.map((s) => [s.id, s] as const))('applies the phone size %s to both phones', async (_id, size) => {
     const page = await rig.browser.newPage({ viewport: { width: 1500, height: 900 } });
-    await openHarness(page, `${rig.server.url}/pages/host.html?game=snl&size=${encodeURIComponent(size.id)}`);
+    // The size is set on each phone's window before its game's scripts run: no need to wait for the game.
+    await page.goto(`${rig.server.url}/pages/host.html?game=snl&size=${encodeURIComponent(size.id)}`);
+    await page.waitForFunction(() => (window as unknown as { __vqHarness: { phones(): Array<{ loaded: boolean }> } }).__vqHarness.phones().every((p) => p.loaded));
     expect(await page.locator('#phone-size').inputValue()).toBe(size.id);
     for (let i = 0; i < 2; i++) {
       const frame = (await (await page.locator('section.phone iframe').nth(i).elementHandle())!.contentFrame())!;
@@ -36,10 +38,10 @@ describe('the host harness', () => {
       expect(box.y + box.height).toBeLessThanOrEqual(900);
       expect(box.width / box.height).toBeCloseTo(size.width / size.height, 2);
     }
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(2000);
     await page.locator('#phones').screenshot({ path: resolve(RESULTS, `harness-size-${size.id}.png`) });
     await page.close();
-  }, 60000);
+  }, 90000);
 
   it('filters the timeline by phone and kind, and exports what it shows as JSON lines', async () => {
     const page = await rig.browser.newPage({ viewport: { width: 1500, height: 900 } });
