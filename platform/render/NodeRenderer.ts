@@ -2,9 +2,10 @@
  * Draws the engine's node tree with PixiJS. Every active node gets one flat Pixi container whose
  * matrix is the node's world matrix mapped into the canvas (y flipped, content flipped back so
  * images stay upright); the containers sit in draw order under one stage. A frame with no engine
- * change since the last one costs nothing (the engine's RenderSync); otherwise only nodes whose
- * own version, world matrix or cascaded opacity moved are touched, and a node's widgets are
- * redrawn only when what they draw from changed (a move alone never re-rasterises text).
+ * change since the last one costs nothing: no sync (the engine's RenderSync) and no drawing, the
+ * canvas keeps showing the last frame. Otherwise only nodes whose own version, world matrix or
+ * cascaded opacity moved are touched, and a node's widgets are redrawn only when what they draw
+ * from changed (a move alone never re-rasterises text).
  */
 import { Container, Graphics, Matrix, Sprite, Text, Texture, type Renderer } from 'pixi.js';
 import { Camera, componentName, RenderSync, type Node } from '../engine';
@@ -54,17 +55,27 @@ export class NodeRenderer {
     gone: (node) => this.drop(node),
   });
   private drawnTextures = 0;
+  private dirty = true;
   private collecting: Container[] = [];
 
-  /** Resyncs what changed (nothing at all when the engine reports no change) and draws. */
-  render(root: Node | null, beforeDraw?: () => void): void {
+  /** The next frame draws even if nothing in the tree changed (the canvas was resized). */
+  requestDraw(): void {
+    this.dirty = true;
+  }
+
+  /**
+   * Resyncs what changed and draws; when the engine reports no change and nothing else asked
+   * for a frame, does neither and returns false.
+   */
+  render(root: Node | null, beforeDraw?: () => void): boolean {
     if (this.drawnTextures !== this.textureGeneration) {
       this.drawnTextures = this.textureGeneration;
       this.syncer.invalidate();
     }
-    this.placeCamera();
+    if (this.placeCamera()) this.dirty = true;
     this.collecting = [];
     if (this.syncer.sync(root)) {
+      this.dirty = true;
       const order = this.collecting;
       if (order.length !== this.order.length || order.some((c, i) => c !== this.order[i])) {
         this.stage.removeChildren();
@@ -72,17 +83,25 @@ export class NodeRenderer {
         this.order = order;
       }
     }
+    if (!this.dirty) return false;
+    this.dirty = false;
     beforeDraw?.();
     this.renderer.render(this.stage);
+    return true;
   }
 
-  /** Screen = (world - camera centre) · zoom + design centre, in the flipped canvas space. */
-  private placeCamera(): void {
+  /** Screen = (world - camera centre) · zoom + design centre, in the flipped canvas space; true when it moved. */
+  private placeCamera(): boolean {
     const cam = cameraOf(this.designWidth, this.designHeight);
     const W = this.designWidth;
     const H = this.designHeight;
-    this.stage.scale.set(cam.zoom);
-    this.stage.position.set(W / 2 - cam.zoom * cam.cx, H / 2 - cam.zoom * H + cam.zoom * cam.cy);
+    const x = W / 2 - cam.zoom * cam.cx;
+    const y = H / 2 - cam.zoom * H + cam.zoom * cam.cy;
+    const s = this.stage;
+    if (s.scale.x === cam.zoom && s.position.x === x && s.position.y === y) return false;
+    s.scale.set(cam.zoom);
+    s.position.set(x, y);
+    return true;
   }
 
   private drop(node: Node): void {

@@ -9,7 +9,7 @@ import { audioEngine, director, input, mainClock, materials, SpriteMaterial, vie
 import { WebAudioPlayer } from './audio';
 import { driveClock, type ClockDriver } from './driver';
 import { EditBoxOverlay } from './editBox';
-import { fitDesign } from './fit';
+import { backingDensity, fitDesign, MAX_DENSITY, type Fit } from './fit';
 import { attachPointerInput, type TouchPhase } from './input';
 import { MaterialSprites as MaterialMeshes, type ProgramSource } from './materials';
 import { cameraOf, NodeRenderer } from './NodeRenderer';
@@ -103,12 +103,16 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   const design = view.getDesignResolutionSize();
   document.documentElement.style.cssText = 'margin:0;height:100%;background:#000;overflow:hidden';
   document.body.style.cssText = 'margin:0;height:100%;overflow:hidden;position:relative';
-  const resolution = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
+  // The art is rasterised once, at up to the canvas's densest; the canvas itself follows the
+  // window (see fit below).
+  const resolution = Math.min(MAX_DENSITY, Math.max(1, window.devicePixelRatio || 1));
+  const fitted = () => fitDesign(window.innerWidth, window.innerHeight, design.width, design.height);
+  const density = (f: Fit) => backingDensity(f, window.devicePixelRatio || 1, design.width, design.height);
   const renderer = new WebGLRenderer();
   await renderer.init({
     width: design.width,
     height: design.height,
-    resolution,
+    resolution: density(fitted()),
     antialias: true,
     background: opts.background ?? 0x101820,
     preference: 'webgl',
@@ -128,9 +132,18 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
 
   // The engine's view as a full-window web view sees it, in device pixels: the screen and canvas
   // are the whole window, the viewport is where the fitted design area lands (y from the bottom).
+  // The drawing keeps design units as its coordinates; only its backing store follows the size
+  // the canvas is shown at (one pixel per device pixel it covers), so a smaller screen draws
+  // fewer pixels and a resize redraws at the new size.
+  let resized = false;
   const fit = () => {
-    const f = fitDesign(window.innerWidth, window.innerHeight, design.width, design.height);
+    const f = fitted();
     Object.assign(canvas.style, { left: `${f.left}px`, top: `${f.top}px`, width: `${f.width}px`, height: `${f.height}px` });
+    const d = density(f);
+    if (d !== renderer.resolution) {
+      renderer.resize(design.width, design.height, d);
+      resized = true;
+    }
     const dpr = window.devicePixelRatio || 1;
     view.setScreenSize(window.innerWidth * dpr, window.innerHeight * dpr);
     view.setCanvasSize(window.innerWidth * dpr, window.innerHeight * dpr);
@@ -197,6 +210,8 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   };
   let drawn = false;
   const draw = () => {
+    if (resized) nodes.requestDraw();
+    resized = false;
     const cam = cameraOf(design.width, design.height);
     meshes.setCamera(design.width, design.height, cam.cx, cam.cy, cam.zoom);
     nodes.render(director.getScene(), () => meshes.update(cascadedAlpha));
