@@ -4,7 +4,7 @@
  * engine touches, Web Audio, edit boxes, the material kit's programs, and the game's art loaded
  * before its first scene. The game entry then registers and loads its scenes.
  */
-import { BrowserAdapter, DOMAdapter, WebGLRenderer } from 'pixi.js';
+import { BrowserAdapter, DOMAdapter, WebGLRenderer, type Container } from 'pixi.js';
 import { audioEngine, director, input, mainClock, materials, SpriteMaterial, view, type Node, type Sprite } from '../engine';
 import { WebAudioPlayer } from './audio';
 import { driveClock, type ClockDriver } from './driver';
@@ -113,7 +113,11 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
     width: design.width,
     height: design.height,
     resolution: density(fitted()),
-    antialias: true,
+    // No multisampling: the art is textures whose edges are already smooth, shapes are upright
+    // rectangles, and on a software-drawn canvas it multiplies the cost of every pixel.
+    antialias: false,
+    // The canvas keeps its last frame, so a frame can draw just what changed.
+    preserveDrawingBuffer: true,
     background: opts.background ?? 0x101820,
     preference: 'webgl',
     // The package's own index registers all the renderer needs; its optional browser extras
@@ -238,6 +242,17 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   function installProbe(): void {
     (globalThis as Bag).__renderProbe = {
       touches: () => touches.slice(),
+      /** Display objects that draw (sprites, text, shapes, meshes), for the frame bench's yardstick. */
+      drawables: (): number => {
+        let n = 0;
+        const walk = (c: Container) => {
+          if (!c.visible) return;
+          if ((c as { renderPipeId?: string }).renderPipeId) n++;
+          for (const child of c.children) walk(child);
+        };
+        walk(nodes.stage);
+        return n;
+      },
       samplePixels: (): number[] => {
         draw();
         renderer.render(nodes.stage);
