@@ -242,6 +242,29 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   function installProbe(): void {
     (globalThis as Bag).__renderProbe = {
       touches: () => touches.slice(),
+      /**
+       * Pixels where the frame as drawn (only what changed since the last one) differs from the
+       * same frame drawn whole: 0 unless a change was missed.
+       */
+      stalePixels: (): number => {
+        const copy = () => {
+          const c = document.createElement('canvas');
+          c.width = canvas.width;
+          c.height = canvas.height;
+          const g = c.getContext('2d', { willReadFrequently: true })!;
+          g.drawImage(canvas, 0, 0);
+          return g.getImageData(0, 0, c.width, c.height).data;
+        };
+        draw();
+        const shown = copy();
+        renderer.render(nodes.stage);
+        const whole = copy();
+        let n = 0;
+        for (let i = 0; i < shown.length; i += 4) {
+          if (Math.max(Math.abs(shown[i]! - whole[i]!), Math.abs(shown[i + 1]! - whole[i + 1]!), Math.abs(shown[i + 2]! - whole[i + 2]!)) > 8) n++;
+        }
+        return n;
+      },
       /** Display objects that draw (sprites, text, shapes, meshes), for the frame bench's yardstick. */
       drawables: (): number => {
         let n = 0;

@@ -100,6 +100,30 @@ describe('pointer input', () => {
   });
 });
 
+describe('drawing only what changed', () => {
+  it('leaves nothing stale while a carrom break shot plays and after it', async () => {
+    const page = await rig.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await page.goto(`${rig.server.url}/pages/carrom.html?probe`);
+    await page.waitForFunction(() => performance.getEntriesByName('boot:art-rest').length > 0, undefined, { timeout: 20000 });
+    const box = (await page.locator('canvas').boundingBox())!;
+    // The striker at the rail's middle, pulled straight down and let go.
+    const at = (x: number, y: number) => [box.x + (box.width * x) / 720, box.y + (box.height * y) / 1280] as const;
+    const striker = [360, 640 - (40 - 164 * 1.4)] as const;
+    await page.mouse.move(...at(...striker));
+    await page.mouse.down();
+    await page.mouse.move(...at(striker[0], striker[1] + 150), { steps: 2 });
+    await page.mouse.up();
+    const stale: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.waitForTimeout(i < 5 ? 150 : 2500);
+      stale.push(await page.evaluate(() => (globalThis as unknown as { __renderProbe: { stalePixels(): number } }).__renderProbe.stalePixels()));
+    }
+    await page.screenshot({ path: resolve(RESULTS, 'carrom-break-drawn-in-parts.png') });
+    expect(stale).toEqual([0, 0, 0, 0, 0, 0]);
+    await page.close();
+  });
+});
+
 describe('overlay program on the GPU', () => {
   it('matches the CPU blend on opaque, half-transparent and transparent texels', async () => {
     const page = await rig.browser.newPage();
