@@ -87,10 +87,16 @@ const quantile = (xs: number[], q: number) => {
   return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))]! : NaN;
 };
 
-const sample = (target: Page | Frame, ms: number) => target.evaluate(`self.__frames(${ms})`) as Promise<Sample>;
+/** Starts sampling; a run that fails meanwhile closes the page, which must not surface as an unhandled rejection. */
+const sample = (target: Page | Frame, ms: number) => {
+  const p = target.evaluate(`self.__frames(${ms})`) as Promise<Sample>;
+  p.catch(() => undefined);
+  return p;
+};
 const canvasOf = (target: Page | Frame) => target.evaluate('self.__canvas()') as Promise<Canvas>;
+/** A build whose probe cannot count gets the yardstick of 40 sprites. */
 const drawablesOf = (target: Page | Frame) =>
-  target.evaluate('self.__renderProbe ? self.__renderProbe.drawables() : 0') as Promise<number>;
+  target.evaluate('self.__renderProbe && self.__renderProbe.drawables ? self.__renderProbe.drawables() : 0') as Promise<number>;
 
 /** Builds the bare page into a temporary folder; its files are served to the browser by route. */
 async function buildBare(): Promise<string> {
@@ -361,7 +367,7 @@ async function figure(ctx: BrowserContext, base: string, c: Case, ratio: number,
   const run = state === 'idle' ? c.idle : c.animated;
   const m = await run(ctx, base);
   const canvas = await canvasOf(m.frame);
-  const drawables = await drawablesOf(m.frame);
+  const drawables = (await drawablesOf(m.frame)) || 40;
   const b = await bare(ctx, base, canvas, drawables, m.ms);
   for (const p of ctx.pages()) await p.close();
   const frames = Math.max(1, m.sample.gaps.length);
