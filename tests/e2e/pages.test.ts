@@ -100,6 +100,30 @@ describe('pointer input', () => {
   });
 });
 
+describe('the canvas', () => {
+  it('holds no more pixels than it is shown at times the pixel ratio, and follows a resize', async () => {
+    const page = await rig.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await page.goto(`${rig.server.url}/pages/snl.html?probe`);
+    await page.waitForFunction(() => performance.getEntriesByName('boot:first-frame').length > 0, undefined, { timeout: 20000 });
+    const size = () =>
+      page.evaluate(() => {
+        const c = document.querySelector('canvas')!;
+        const r = c.getBoundingClientRect();
+        return { w: c.width, h: c.height, shownW: r.width * devicePixelRatio, shownH: r.height * devicePixelRatio };
+      });
+    for (const viewport of [null, { width: 500, height: 600 }, { width: 200, height: 300 }]) {
+      if (viewport) await page.setViewportSize(viewport);
+      await page.waitForTimeout(200);
+      const s = await size();
+      expect(s.w, JSON.stringify(s)).toBeLessThanOrEqual(s.shownW);
+      expect(s.h, JSON.stringify(s)).toBeLessThanOrEqual(s.shownH);
+      expect(s.w, JSON.stringify(s)).toBeGreaterThan(s.shownW - 2);
+      expect(await distinctColours(page)).toBeGreaterThan(2);
+    }
+    await page.close();
+  });
+});
+
 describe('drawing only what changed', () => {
   it('leaves nothing stale while a carrom break shot plays and after it', async () => {
     const page = await rig.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
