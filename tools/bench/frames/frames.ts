@@ -220,19 +220,25 @@ async function tap(page: Page, frame: Frame, x: number, yFromTop: number): Promi
   await page.mouse.click(box.x + (box.width * x) / 720, box.y + (box.height * yFromTop) / 1280);
 }
 
-/** Server rules watched for the latest state. */
-function watched<S>(rules: GameRules<S>): { rules: GameRules<S>; state: () => S | undefined; reset(): void } {
-  let state: S | undefined;
+/**
+ * Server rules watched for each match's latest state, by its players' ids: a match of an earlier
+ * run may still be playing out its timers on the server.
+ */
+function watched<S>(rules: GameRules<S>, idsOf: (s: S) => string[]): { rules: GameRules<S>; state: (id: string) => S | undefined } {
+  const states = new Map<string, S>();
+  const put = (s: S) => {
+    for (const id of idsOf(s)) states.set(id, s);
+    return s;
+  };
   const keep = <T extends { state: S } | undefined>(step: T) => {
-    if (step) state = step.state;
+    if (step) put(step.state);
     return step;
   };
   return {
-    state: () => state,
-    reset: () => void (state = undefined),
+    state: (id) => states.get(id),
     rules: {
       ...rules,
-      init: (players, settings) => (state = rules.init(players, settings)),
+      init: (players, settings) => put(rules.init(players, settings)),
       onBegin: rules.onBegin && ((s) => keep(rules.onBegin!(s))!),
       onMessage: rules.onMessage && ((s, m) => keep(rules.onMessage!(s, m))),
       onTimer: rules.onTimer && ((s, n) => keep(rules.onTimer!(s, n))),
@@ -240,7 +246,7 @@ function watched<S>(rules: GameRules<S>): { rules: GameRules<S>; state: () => S 
   };
 }
 
-const ludo = watched(createLudoRules({ dice: [6, 6, 6, 6, 6, 6], tokensToUnlock: 1, turnTimerS: 30 }));
+const ludo = watched(createLudoRules({ dice: [6, 6, 6, 6, 6, 6], tokensToUnlock: 1, turnTimerS: 30 }), (s: LudoState) => s.players.map((p) => p.vqId));
 const LUDO_BOARD_Y = 20;
 const ludoPoint = (p: { x: number; y: number }): [number, number] => [360 + p.x, 640 - (p.y + LUDO_BOARD_Y)];
 const ludoToken = (index: number) => ludoPoint(index < 0 ? yardPositions(0)[0]! : cellPosition(SEAT_PATHS[0][index]!)!);
@@ -252,9 +258,8 @@ function ludoCase(build: 'dirizor' | 'basicludo'): Case {
     page,
     idle: (ctx, base) => idleAlone(ctx, base, page),
     async animated(ctx, base) {
-      ludo.reset();
       const { page: h, frames, ids } = await match(ctx, base, page);
-      const s = () => ludo.state() as LudoState | undefined;
+      const s = () => ludo.state(ids[0]!);
       await until('the first turn', () => s()?.phase === 'roll');
       const phone = ids.indexOf(s()!.players[s()!.turn]!.vqId);
       await showOnly(h, phone);
@@ -366,6 +371,9 @@ const CASES = [carromCase, ludoCase('dirizor'), ludoCase('basicludo'), snlCase, 
 async function figure(ctx: BrowserContext, base: string, c: Case, ratio: number, state: 'idle' | 'animated'): Promise<FrameFigure> {
   const run = state === 'idle' ? c.idle : c.animated;
   const m = await run(ctx, base);
+  // BENCH_SHOTS=<folder> keeps a screenshot of each page as its sample ends, to see what was timed.
+  const shots = process.env.BENCH_SHOTS;
+  if (shots) await ctx.pages()[0]?.screenshot({ path: join(shots, `${c.page}-${ratio}-${state}.png`) });
   const canvas = await canvasOf(m.frame);
   const drawables = (await drawablesOf(m.frame)) || 40;
   const b = await bare(ctx, base, canvas, drawables, m.ms);
