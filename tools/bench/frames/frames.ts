@@ -78,7 +78,9 @@ export interface FrameFigure {
   drawsPerFrame: number;
   median: number;
   p95: number;
-  bare: { median: number; p95: number; drawsPerFrame: number };
+  /** Share of frames that missed a display refresh (a gap over 25 ms). */
+  missed: number;
+  bare: { median: number; p95: number; drawsPerFrame: number; missed: number };
   error?: string;
 }
 
@@ -88,6 +90,8 @@ const quantile = (xs: number[], q: number) => {
 };
 
 /** Starts sampling; a run that fails meanwhile closes the page, which must not surface as an unhandled rejection. */
+const missedShare = (gaps: number[]) => (gaps.length ? gaps.filter((g) => g > 25).length / gaps.length : NaN);
+
 const sample = (target: Page | Frame, ms: number) => {
   const p = target.evaluate(`self.__frames(${ms})`) as Promise<Sample>;
   p.catch(() => undefined);
@@ -389,7 +393,8 @@ async function figure(ctx: BrowserContext, base: string, c: Case, ratio: number,
     drawsPerFrame: m.sample.draws / frames,
     median: quantile(m.sample.gaps, 0.5),
     p95: quantile(m.sample.gaps, 0.95),
-    bare: { median: quantile(b.gaps, 0.5), p95: quantile(b.gaps, 0.95), drawsPerFrame: b.draws / bareFrames },
+    missed: missedShare(m.sample.gaps),
+    bare: { median: quantile(b.gaps, 0.5), p95: quantile(b.gaps, 0.95), drawsPerFrame: b.draws / bareFrames, missed: missedShare(b.gaps) },
   };
 }
 
@@ -420,7 +425,7 @@ export async function benchFrames(dist = resolve(import.meta.dirname, '../../../
             out.push(await figure(ctx, base, c, ratio, state));
           } catch (e) {
             const none = { w: 0, h: 0, cssW: 0, cssH: 0, dpr: ratio };
-            const nan = { median: NaN, p95: NaN, drawsPerFrame: NaN };
+            const nan = { median: NaN, p95: NaN, drawsPerFrame: NaN, missed: NaN };
             out.push({ page: c.page, ratio, state, canvas: none, drawables: 0, ...nan, bare: nan, error: e instanceof Error ? e.message : String(e) });
           } finally {
             await ctx.close();
@@ -444,9 +449,10 @@ export function printFrames(figures: FrameFigure[] | undefined): void {
   }
   const ms = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-').padStart(6);
   const x = (n: number) => (Number.isFinite(n) ? `${n.toFixed(2)}x` : '-').padStart(6);
+  const pc = (n: number) => (Number.isFinite(n) ? `${(n * 100).toFixed(0)}%` : '-').padStart(4);
   console.log(
     `  ${'page'.padEnd(15)} ${'ratio'.padStart(5)} ${'state'.padEnd(8)} ${'canvas'.padStart(10)} ${'shown x ratio'.padStart(13)} ${'drawn'.padStart(5)} ${'draws/f'.padStart(7)}` +
-      `  ${'median'.padStart(6)} ${'p95'.padStart(6)}   bare ${'median'.padStart(6)} ${'p95'.padStart(6)} ${'draws/f'.padStart(7)}   vs bare: median    p95`,
+      `  ${'median'.padStart(6)} ${'p95'.padStart(6)} missed   bare ${'median'.padStart(6)} ${'p95'.padStart(6)} missed ${'draws/f'.padStart(7)}   vs bare: median    p95`,
   );
   for (const f of figures) {
     if (f.error) {
@@ -457,10 +463,11 @@ export function printFrames(figures: FrameFigure[] | undefined): void {
     const shown = `${Math.round(c.cssW * c.dpr)}x${Math.round(c.cssH * c.dpr)}`;
     console.log(
       `  ${f.page.padEnd(15)} ${String(f.ratio).padStart(5)} ${f.state.padEnd(8)} ${`${c.w}x${c.h}`.padStart(10)} ${shown.padStart(13)} ${String(f.drawables).padStart(5)} ${f.drawsPerFrame.toFixed(1).padStart(7)}` +
-        `  ${ms(f.median)} ${ms(f.p95)}        ${ms(f.bare.median)} ${ms(f.bare.p95)} ${f.bare.drawsPerFrame.toFixed(1).padStart(7)}            ${x(f.median / f.bare.median)} ${x(f.p95 / f.bare.p95)}`,
+        `  ${ms(f.median)} ${ms(f.p95)}   ${pc(f.missed)}        ${ms(f.bare.median)} ${ms(f.bare.p95)}   ${pc(f.bare.missed)} ${f.bare.drawsPerFrame.toFixed(1).padStart(7)}            ${x(f.median / f.bare.median)} ${x(f.p95 / f.bare.p95)}`,
     );
   }
-  console.log('  (times in ms between animation frames; "drawn": display objects the page draws, the bare page draws as many sprites)');
+  console.log('  (times in ms between animation frames; "missed": frames over 25 ms, i.e. a display refresh missed; "drawn": display objects');
+  console.log('   the page draws, the bare page draws as many sprites)');
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) printFrames(await benchFrames(process.argv[2] ? resolve(process.argv[2]) : undefined));
