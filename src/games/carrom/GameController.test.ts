@@ -11,9 +11,10 @@ import { FORMATION, OpeningBodies, SHOT_TABLE, SimulateShot } from './physics';
 import { StrikerControlHandler, StrikerMode } from './striker/StrikerControlHandler';
 import type { Striker } from './striker/Striker';
 import { Pull } from './testing/robot';
-import { controllerTestBed } from '../snl/testing/controller';
+import { controllerTestBed } from '../../testing/controllerBed';
 import { DebugCallbacks } from './debug/DebugCallbacks';
-import { loadCarromScene } from './testing/scene';
+import { loadScene } from '../../testing/scene';
+import { CARROM_SCENE, buildCarromScene } from './CarromScene';
 
 const ME = 'vqA';
 const OTHER = 'vqB';
@@ -43,7 +44,7 @@ afterEach(() => {
 
 function setup(kind: 'shell' | 'shell_debug' | null = 'shell', respond: RecordingHostOptions['respond'] = {}): Rig {
   const bed = controllerTestBed({ gameName: 'D5_UREDEZ', kind, respond, resetGame: () => (GameController.gameConfigOpts = { ...DEFAULT_OPTS }) });
-  const { clock, controller: gc, striker } = loadCarromScene();
+  const { clock, controller: gc, striker } = loadScene(CARROM_SCENE, buildCarromScene);
   const { host, sock } = bed;
   let turnId = 0;
   const r: Rig = {

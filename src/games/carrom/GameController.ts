@@ -24,9 +24,9 @@ import {
   type Trigger,
   type TriggerObservable,
 } from '../../frame/Utilities/Trigger';
-import { CarromGameService } from '../../session/GameService';
-import type { CarromGameControllerInterface, CarromSynchRecord } from '../../session/GameServiceTypes';
-import { InitiateCarromMatchMaking } from '../../session/MatchMaking';
+import { CarromGameService } from '../../session/carromSnl/GameService';
+import type { CarromGameControllerInterface, CarromSynchRecord } from '../../session/carromSnl/ControllerInterface';
+import { InitiateCarromMatchMaking } from '../../session/carromSnl/MatchMaking';
 import { EndMatchPayload, InGameMessageType, ReadMatchPayload } from '../../session/Models/carrom/Models';
 import type { MatchMakingLoader } from '../../session/Screens/MatchMakingLoader';
 import type { MessagePanel } from '../../session/Screens/carrom/MessagePanel';

@@ -7,20 +7,20 @@ import { ClientHolder, inClientRoot } from '../../frame/Utilities/ClientRoot';
 import { EMPTY_DISPOSABLE, type Disposable } from '../../frame/Utilities/Disposable';
 import { ParsePayloadToModel } from '../../frame/Utilities/Helpers';
 import { CreateTimeout } from '../../frame/Utilities/Timers';
-import { DIRIZOR_SERVICE, GameService, PAGE_SESSION_SCOPE, ownSessionScope, type LudoServiceOptions } from '../../session/GameServiceLudo';
-import { SetLudoController, type CutPegWire, type LudoGc } from '../../session/GameServiceTypes';
-import { LudoMatchMakingHandler, MatchmakingState } from '../../session/MatchMaking';
-import { WebsocketMessageHandler } from '../../session/MessageHandler';
+import { DIRIZOR_SERVICE, GameService, PAGE_SESSION_SCOPE, ownSessionScope, type LudoServiceOptions } from '../../session/ludo/GameService';
+import { SetLudoController, type CutPegWire, type LudoGc } from '../../session/ludo/Gc';
+import { LudoMatchMakingHandler, MatchmakingState } from '../../session/ludo/MatchMakingHandler';
+import { WebsocketMessageHandler } from '../../session/ludo/MessageHandler';
 import * as L from '../../session/Models/ludo/PayloadModels';
 import { DefaultGameConfigOpts, ReadMatchPayload, type GameConfigOpts } from '../../session/Models/Records';
 import { MessagePanel } from '../../session/Screens/ludo/MessagePanel';
 import { SoftLoaderHandler } from '../../session/Screens/ludo/SoftLoaderHandler';
-import { GAME_STATE, GameEndReason, MatchmakingFailedReason, WS_STATUS, endReasonOf } from './GameStates';
+import { GAME_STATE, GameEndReason, MatchmakingFailedReason, WS_STATUS, endReasonOf } from '../../session/Models/ludo/GameStates';
 import type { LudoBoardEngine, LudoScoreBoard } from './LudoBoardApi';
 import { setBoardGc, type BoardGc } from './scene/BoardGc';
 import { createMapping, readPlayers, type PlayerProfile } from './SeatMap';
 
-export { GAME_STATE, GameEndReason, MatchmakingFailedReason, WS_STATUS } from './GameStates';
+export { GAME_STATE, GameEndReason, MatchmakingFailedReason, WS_STATUS } from '../../session/Models/ludo/GameStates';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -289,7 +289,7 @@ export class GameController extends Component implements LudoGc, BoardGc {
         return;
       case GAME_STATE.MATCH_MAKING:
       case GAME_STATE.REGISTERED:
-        this.bridge.Shell_MatchmakingFailed(MatchmakingFailedReason.DISCONNECTED);
+        this.bridge.Shell_MatchmakingFailed(MatchmakingFailedReason.INTERNET_DISCONNECTED);
         this.closeConnection();
         // A first connection that never opened leaves the match-maker able to retry.
         if (this._matchMaker && this._matchMaker.status === MatchmakingState.NONE) this._matchMaker.status = MatchmakingState.DISCONNECTED;

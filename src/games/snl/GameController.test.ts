@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Button, EditBox, type Clock } from '../../../platform/engine';
-import { loadSnlScene } from './testing/scene';
-import { controllerTestBed } from './testing/controller';
+import { loadScene } from '../../testing/scene';
+import { controllerTestBed } from '../../testing/controllerBed';
+import { SNL_SCENE, buildSnlScene } from './SnlScene';
 import { RecordingHost } from '../../../platform/host/RecordingHost';
 import type { FakeSocket } from '../../../platform/net/FakeSocket';
-import { SNL_CONTROLLER_KEYS } from '../../session/GameServiceTypes';
+import { SNL_CONTROLLER_KEYS } from '../../session/carromSnl/ControllerInterface';
 import { DEFAULT_BOARD } from './DefaultBoard';
 import { ConnectionState, GameController } from './GameController';
 
@@ -38,7 +39,7 @@ function setup(kind: 'shell' | 'shell_debug' | null = 'shell'): Rig {
   const logs: string[] = [];
   const keep = (...a: unknown[]) => logs.push(a.map(String).join(' '));
   const bed = controllerTestBed({ gameName: 'H5_SNL', kind, console: keep, resetGame: () => (GameController.gameConfigOpts = { ...DEFAULT_OPTS }) });
-  const { clock, controller: gc } = loadSnlScene();
+  const { clock, controller: gc } = loadScene(SNL_SCENE, (scene) => ({ controller: buildSnlScene(scene) }));
   const { host, sock, fakes } = bed;
   const bridge = () => (globalThis as any).bridge;
   const r: Rig = {

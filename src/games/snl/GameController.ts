@@ -21,9 +21,9 @@ import { CopyBoardConfig, ValidateBoardConfig, type BoardConfig } from './Board'
 import { DEFAULT_BOARD } from './DefaultBoard';
 import { GameModel } from './GameModel';
 import type { GameView } from './GameView';
-import { MatchMakingHandler } from '../../session/MatchMaking';
+import { MatchMakingHandler } from '../../session/carromSnl/MatchMaking';
 import { createSnlService, type SnlControllerInterface, type SnlService } from './SnlSession';
-import { GAME_LOST, GAME_RESTART, GAME_WON } from '../../frame/Constants/snl/StringConstants';
+import { GAME_LOST, GAME_RESTART, GAME_WON } from '../../session/Screens/snl/StringConstants';
 
 export const ConnectionState = Object.freeze({ None: 0, Matchmaking: 1, Game: 2, GameEnd: 3 });
 export type ConnectionState = (typeof ConnectionState)[keyof typeof ConnectionState];

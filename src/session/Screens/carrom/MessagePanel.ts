@@ -1,5 +1,5 @@
 import { Component, registerComponent, type Animation, type Label, type RichText } from '../../../../platform/engine';
-import * as StringConstants from '../../../frame/Constants/carrom/StringConstants';
+import * as StringConstants from './StringConstants';
 import { EMPTY_DISPOSABLE, type Disposable } from '../../../frame/Utilities/Disposable';
 import { CreateRematchCountdown, RematchText } from '../RematchCountdown';
 import { InGameMessageType } from '../../Models/carrom/Models';

@@ -1,8 +1,8 @@
 /** What a game's controller test sets up around the controller: a quiet console, fake sockets, a recording host. */
 import { vi } from 'vitest';
-import { RecordingHost, type RecordingHostOptions } from '../../../../platform/host/RecordingHost';
-import { installFakeSockets } from '../../../../platform/net/FakeSocket';
-import { Bridge } from '../../../frame/Bridge';
+import { RecordingHost, type RecordingHostOptions } from '../../platform/host/RecordingHost';
+import { installFakeSockets } from '../../platform/net/FakeSocket';
+import { Bridge } from '../frame/Bridge';
 
 export function controllerTestBed(opts: {
   gameName: string;
