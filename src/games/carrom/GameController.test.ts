@@ -222,7 +222,7 @@ describe('carrom GameController', () => {
     expect(count(r, 'cue')).toBe(2);
   });
 
-  it('reports the end of a session once, however the connection goes afterwards', () => {
+  it('a host retry after a completed session opens a new session: its lost socket ends that one as a disconnection', () => {
     const r = setup();
     r.toMatch();
     r.server('end', { player_id: OTHER, reason: 'SessionComplete', time_to_rematch: 0 });
@@ -232,7 +232,7 @@ describe('carrom GameController', () => {
     r.sock().accept();
     r.sock().serverClose();
     r.run(30000);
-    expect(r.host!.names().filter((n) => n === 'GameSessionEnded')).toHaveLength(1);
+    expect(r.host!.callsOf('GameSessionEnded').map((c) => c.args[0])).toEqual(['SessionComplete', 'PlayerDisconnected']);
   });
 
   it('rides out a cut during the rematch countdown: back on a new socket it rejoins, asks for the rematch again, counts a repeated end once, and the session goes on', () => {

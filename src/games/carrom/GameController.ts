@@ -1,21 +1,8 @@
-import { Component, registerComponent, type Node } from '../../../platform/engine';
+import { registerComponent, type Node } from '../../../platform/engine';
 import { Bridge, type CarromBridgeHandlers } from '../../frame/Bridge';
-import {
-  ALL_PLAYERS_LEFT,
-  APP_BACKGROUNDED,
-  APP_FOREGROUNDED,
-  COIN_ID_QUEEN,
-  COMPAT_VERSION,
-  INTERRUPTION_TIMEOUT,
-  MAX_COINS_PER_PLAYER,
-  NO_RESULT,
-  ROUNDS_COMPLETE,
-  SELF_DISCONNECT,
-  WEBSOCKET_ENDPOINT,
-} from '../../frame/Constants/carrom/GameConstants';
+import { COIN_ID_QUEEN, GAME_NAME, MAX_COINS_PER_PLAYER, NO_RESULT } from '../../frame/Constants/carrom/GameConstants';
 import { EMPTY_DISPOSABLE, type Disposable } from '../../frame/Utilities/Disposable';
 import { EventBus } from '../../frame/Utilities/EventBus';
-import { CreateTimeout } from '../../frame/Utilities/Timers';
 import {
   CreateOnAllTriggerObservable,
   CreateTrigger,
@@ -27,7 +14,11 @@ import {
 import { CarromGameService } from '../../session/carromSnl/GameService';
 import type { CarromGameControllerInterface, CarromSynchRecord } from '../../session/carromSnl/ControllerInterface';
 import { InitiateCarromMatchMaking } from '../../session/carromSnl/MatchMaking';
-import { EndMatchPayload, InGameMessageType, ReadMatchPayload } from '../../session/Models/carrom/Models';
+import { OnlineController } from '../../session/carromSnl/OnlineController';
+import type { OnlineSessionOptions } from '../../session/carromSnl/OnlineSession';
+import { EndMatchPayload, InGameMessageType } from '../../session/Models/carrom/Models';
+import type { GameConfigOpts } from '../../session/Models/Records';
+import { ConnectionState } from '../../session/Models/SessionConstants';
 import type { MatchMakingLoader } from '../../session/Screens/MatchMakingLoader';
 import type { MessagePanel } from '../../session/Screens/carrom/MessagePanel';
 import type { TimerBar } from '../../session/Screens/carrom/TimerBar';
@@ -38,26 +29,14 @@ import { PhysicsController, type BoardEntry } from './PhysicsController';
 import type { ScorePanel } from './ScorePanel';
 import type { Striker } from './striker/Striker';
 
-export const ConnectionState = Object.freeze({ None: 0, Matchmaking: 1, Game: 2, GameEnd: 3 });
-export type ConnectionState = (typeof ConnectionState)[keyof typeof ConnectionState];
-
-export interface GameConfigOpts {
-  match_limit?: number;
-  show_game_over?: boolean;
-  android_client_version?: number;
-}
-
-const MATCH_NOT_FOUND = 'MATCH NOT FOUND';
-const INTERNET_DISCONNECTED = 'INTERNET DISCONNECTED';
-const PARTNER_DISCONNECTED = 'PartnerDisconnected';
-const PARTNER_RECONNECTED = 'PartnerReconnected';
+export { ConnectionState } from '../../session/Models/SessionConstants';
 
 /**
  * Owns one carrom session from the host's first call to its end: the host entries, the session
  * service, every server message turned into actions on the board, the striker, the score panels
  * and the session screens, and the hand-over of the striker between the players.
  */
-export class GameController extends Component {
+export class GameController extends OnlineController {
   // Scene references.
   striker: Striker | null = null;
   messagePanel: MessagePanel | null = null;
@@ -69,24 +48,13 @@ export class GameController extends Component {
   softLoader: Node | null = null;
   debugger: Node | null = null;
 
-  player_vqid = '';
-  player_vqsecret = '';
-  player_fb_id = '';
-  player_name = '';
   player_server_id = -1;
-  game_session_id = '';
-  match_making_payload: Record<string, unknown> = {};
-  matchSupertype = 'MATCHV2';
-  number_of_rounds = 1;
-  number_of_matches_played = 0;
   current_player_turn_id = 0;
   current_player_coin_color: number = CoinColor.White;
   opponent_player_coin_color: number = CoinColor.Black;
-  connectionState: ConnectionState = ConnectionState.None;
   switchTurnTrigger: Trigger = EMPTY_TRIGGER;
   simCompleteTrigger: Trigger = EMPTY_TRIGGER;
   strikerControlObservable: TriggerObservable = EMPTY_TRIGGER_OBSERVABLE;
-  dispInterruption: Disposable = EMPTY_DISPOSABLE;
   gameConfig: Record<string, unknown> = {};
   static gameConfigOpts: GameConfigOpts = { match_limit: 1, show_game_over: true, android_client_version: 1 };
   bridgeRef: Bridge | undefined;
@@ -98,19 +66,40 @@ export class GameController extends Component {
   private handOver: Disposable = EMPTY_DISPOSABLE;
   /** Re-armed and not yet run: the striker still waits for "turn" or a playback. */
   private handOverPending = false;
-  private sessionEndReported = false;
-  /** Between two matches of a session: the countdown runs, its "rejoin" has gone out, or the next "start" is in. */
-  private rematch: 'none' | 'counting' | 'asked' | 'starting' = 'none';
 
   get gameConfigOpts(): GameConfigOpts {
     return GameController.gameConfigOpts;
+  }
+
+  protected sessionOptions(): OnlineSessionOptions {
+    return {
+      gameName: GAME_NAME,
+      bridge: () => this.bridge,
+      service: () => this.gameService,
+      clientOptions: () => this.gameConfigOpts,
+      sendReady: () => this.gameService.SendReadyMessage(this.player_server_id),
+      login: (matchMaking) => this.gameService.Login(this.player_vqid, this.session.player.vq_secret, matchMaking),
+      requestMatch: () => InitiateCarromMatchMaking(this.gameService, this.players, this.session.matchSupertype, this.session.requestData),
+      resync: () => this.gameService.SendReconnectMessage(this.player_server_id, this.player_vqid),
+      sendRematch: () => this.gameService.SendReJoinMessage(this.player_server_id),
+      result: (winnerId, played) => EndMatchPayload(winnerId, played),
+      playsFrom: 'begin',
+      // Without a match limit "join" still asks for one match.
+      defaultRounds: 1,
+      screens: {
+        connectionLost: (shown) => {
+          if (this.softLoader) this.softLoader.active = shown;
+        },
+        matchNotFound: () => this.matchMakingLoader?.ShowPlayerNotFound(),
+      },
+    };
   }
 
   onLoad(): void {
     this.gameService = new CarromGameService(this.controllerInterface());
     this.messagePanel?.Show(false);
     if (this.messagePanel) this.messagePanel.gameConfig = () => this.gameConfigOpts;
-    this.connectionState = ConnectionState.Matchmaking;
+    this.session.state = ConnectionState.Matchmaking;
   }
 
   start(): void {
@@ -139,7 +128,7 @@ export class GameController extends Component {
   }
 
   onDestroy(): void {
-    this.dispInterruption.Dispose();
+    this.session.dispose();
     this.handOver.Dispose();
   }
 
@@ -151,9 +140,7 @@ export class GameController extends Component {
     return {
       TunePhysics: (maxFps, playbackMaxFps) => this.physics?.TunePhysics(maxFps, playbackMaxFps),
       ReplayMove: () => this.RequestReplay(),
-      Ready: (vqId) => {
-        if (vqId === this.player_vqid) this.gameService.SendReadyMessage(this.player_server_id);
-      },
+      Ready: (vqId) => this.session.hostReady(vqId),
       OnStartGameSession: (playerID, vqId, vqSecret, fbId, playerName, matchPayload, gameType, websocketUrl, superType, config) =>
         this.OnStartGameSession(playerID, vqId, vqSecret, fbId, playerName, matchPayload, gameType, websocketUrl, superType, config),
       EndGameSession: () => this.OnEndGameSession(),
@@ -171,7 +158,7 @@ export class GameController extends Component {
       OnConnected: () => this.OnConnected(),
       OnSoftDisconnect: () => this.OnSoftDisconnect(),
       OnHardDisconnect: () => this.OnHardDisconnect(),
-      OnPlayerAdded: (vqId) => this.OnPlayerAdded(vqId),
+      OnPlayerAdded: (vqId) => this.session.playerAdded(vqId),
       RegisterPlayer: (playerId, index, name, fbId, coinColor) => this.RegisterPlayer(playerId, index, name, fbId, coinColor),
       StartGame: (sessionId) => this.StartGame(sessionId),
       BeginGame: () => this.BeginGame(),
@@ -185,15 +172,9 @@ export class GameController extends Component {
       EndGame: (playerId, reason, timeToRematch) => this.EndGame(playerId, reason, timeToRematch),
       EndGameWithoutResult: () => this.EndGameWithoutResult(),
       OnPlayerNotFound: () => this.OnPlayerNotFound(),
-      OnOpponentHardDisconnect: () => this.endSession(ALL_PLAYERS_LEFT),
-      OnOpponentDisconnected: (playerId) => {
-        if (playerId === this.player_vqid) return;
-        this.bridge.Shell_RemoteInterruptionReceived();
-        this.bridge.Shell_SetOpponentState(PARTNER_DISCONNECTED);
-      },
-      OnOpponentReconnected: (playerId) => {
-        if (playerId !== this.player_vqid) this.bridge.Shell_SetOpponentState(PARTNER_RECONNECTED);
-      },
+      OnOpponentHardDisconnect: () => this.session.opponentLeft(),
+      OnOpponentDisconnected: (playerId) => this.session.opponentDisconnected(playerId),
+      OnOpponentReconnected: (playerId) => this.session.opponentReconnected(playerId),
       ApplySynch: (record) => this.ApplySynch(record),
       UpdateClient: (record) => this.UpdateClient(record),
       ApplyVideoToggle: (playerId, isChecked) => this.bridge.Shell_ApplyVideoToggle(playerId, isChecked),
@@ -217,52 +198,21 @@ export class GameController extends Component {
     gameConfig?: unknown,
   ): void {
     console.log('GameController::OnStartGameSession gameConfig - ' + String(gameConfig));
-    if (this.player_vqid !== '') return;
-    // The payload is read before anything is kept, so a broken one does not use up the session.
-    const read = ReadMatchPayload(matchPayload);
-    if (!read) {
-      console.error('GameController:OnStartGameSession match payload is not a JSON object with game_server_metadata');
-      return;
-    }
-    this.player_vqid = vqId;
-    this.player_vqsecret = vqSecret;
-    this.player_fb_id = fbId;
-    this.player_name = playerName;
-    // Without a match limit "join" still asks for one match.
-    this.number_of_rounds = read.rounds ?? 1;
-    if (read.hostOptions) GameController.gameConfigOpts = read.options as GameConfigOpts;
-    this.match_making_payload = read.requestData;
-    this.matchSupertype = matchSuperType;
-    this.connectionState = ConnectionState.Matchmaking;
-    this.gameService.Connect(websocketUrl + WEBSOCKET_ENDPOINT);
+    const read = this.session.open(vqId, vqSecret, fbId, playerName, matchPayload, websocketUrl, matchSuperType);
+    if (!read) return;
+    if (read.hostOptions) GameController.gameConfigOpts = read.options;
     this.playerTimerBar?.Stop();
     this.opponentTimerBar?.Stop();
   }
 
   OnEndGameSession(): void {
-    this.bridge.Shell_NumberMatchesCompleted(this.number_of_matches_played);
-    this.gameService.Quit(this.player_vqid);
-    this.connectionState = ConnectionState.GameEnd;
-    this.rematch = 'none';
-    this.gameService.Close();
-    this.dispInterruption.Dispose();
-    this.gameService.MarkSessionEnded();
-    this.sessionEndReported = true;
-    this.bridge.Shell_OnGameEndComplete();
+    // Carrom's session is over for good; a host retry afterwards opens a socket and waits.
+    this.session.state = ConnectionState.GameEnd;
+    this.session.hostEnd();
   }
 
   InterruptionHandler(event: string): void {
-    if (event === APP_FOREGROUNDED) {
-      this.gameService.SendResumeMessage(this.player_vqid);
-      this.dispInterruption.Dispose();
-    } else if (event === APP_BACKGROUNDED) {
-      this.gameService.SendPauseMessage(this.player_vqid);
-      this.dispInterruption.Dispose();
-      this.dispInterruption = CreateTimeout(INTERRUPTION_TIMEOUT, () => {
-        this.gameService.Close();
-        this.OnHardDisconnect();
-      });
-    }
+    this.session.interruption(event);
   }
 
   OnGameConfig(json: string): void {
@@ -298,99 +248,16 @@ export class GameController extends Component {
 
   // ---- connection --------------------------------------------------------------------------
 
-  OnConnected(): void {
-    if (this.softLoader) this.softLoader.active = false;
-    switch (this.connectionState) {
-      case ConnectionState.Matchmaking:
-        this.gameService.Login(this.player_vqid, this.player_vqsecret, true);
-        InitiateCarromMatchMaking(this.gameService, this.players, this.matchSupertype, this.match_making_payload);
-        return;
-      case ConnectionState.Game:
-        this.rejoinSession();
-        return;
-      case ConnectionState.GameEnd:
-        if (this.rematch === 'none') return;
-        this.rejoinSession();
-        // The "rejoin" may have gone out while the socket was down.
-        if (this.rematch === 'asked') this.gameService.SendReJoinMessage(this.player_server_id);
-        return;
-      default:
-        return;
-    }
-  }
-
-  private rejoinSession(): void {
-    this.gameService.Login(this.player_vqid, this.player_vqsecret, false);
-    this.gameService.SendRejoinSessionMessage(this.player_vqid, this.game_session_id);
-    this.gameService.SendReconnectMessage(this.player_server_id, this.player_vqid);
-    this.bridge.Shell_OnSoftReconnect();
-  }
-
-  OnSoftDisconnect(): void {
-    // Between two matches the session goes on: a cut then is ridden out as one in a match.
-    const inSession = this.connectionState === ConnectionState.Game || (this.connectionState === ConnectionState.GameEnd && this.rematch !== 'none');
-    if (inSession) {
-      if (this.softLoader) this.softLoader.active = true;
-      this.bridge.Shell_OnSoftDisconnect();
-      return;
-    }
-    switch (this.connectionState) {
-      case ConnectionState.Matchmaking:
-        this.bridge.Shell_MatchmakingFailed(INTERNET_DISCONNECTED);
-        this.gameService.Close();
-        return;
-      case ConnectionState.GameEnd:
-        this.gameService.Close();
-        this.endSession(SELF_DISCONNECT);
-        return;
-      default:
-        this.gameService.Close();
-    }
-  }
-
-  OnHardDisconnect(): void {
-    this.endSession(SELF_DISCONNECT);
-    if (this.softLoader) this.softLoader.active = false;
-  }
-
-  /**
-   * Tells the host the session ended, once: a socket the host reopens after the end (a retry in
-   * GameEnd is left idle) must not end it a second time when its idle close comes.
-   */
-  private endSession(reason: string): void {
-    this.dispInterruption.Dispose();
-    this.rematch = 'none';
-    const first = !this.sessionEndReported;
-    this.sessionEndReported = true;
-    if (!this.gameService.MarkSessionEnded() || !first) {
-      console.log('GameController:endSession already reported; ' + reason + ' not repeated');
-      return;
-    }
-    this.bridge.Shell_NumberMatchesCompleted(this.number_of_matches_played);
-    this.bridge.Shell_GameSessionEnded(reason);
-  }
-
-  OnPlayerNotFound(): void {
-    this.matchMakingLoader?.ShowPlayerNotFound();
-    this.bridge.Shell_MatchmakingFailed(MATCH_NOT_FOUND);
-    this.gameService.Close();
-  }
-
   EndGameWithoutResult(): void {
     this.playerTimerBar?.Stop();
     this.opponentTimerBar?.Stop();
-    this.connectionState = ConnectionState.GameEnd;
+    this.session.state = ConnectionState.GameEnd;
     this.stopPlay();
-    this.endSession(NO_RESULT);
+    this.session.end(NO_RESULT);
     this.gameService.Close();
   }
 
   // ---- match start -------------------------------------------------------------------------
-
-  OnPlayerAdded(vqId: string): void {
-    if (vqId !== this.player_vqid) return;
-    this.gameService.SendJoinMessage(this.player_vqid, this.player_name, this.player_fb_id, this.number_of_rounds);
-  }
 
   RegisterPlayer(playerId: string, index: number, playerName: string, fbId: string, coinColor: unknown): void {
     let slot = 1;
@@ -412,25 +279,15 @@ export class GameController extends Component {
   }
 
   StartGame(sessionId: string): void {
-    if (this.rematch !== 'none') this.rematch = 'starting';
     this.playerScorePanel?.SetScore(0);
     this.opponentScorePanel?.SetScore(0);
-    this.game_session_id = sessionId;
-    this.bridge.Shell_NumberMatchesCompleted(this.number_of_matches_played);
-    this.bridge.Shell_GameSessionInitiated(sessionId);
-    // Options without a version never send it themselves (undefined < 100 is false).
-    if ((this.gameConfigOpts.android_client_version as number) < COMPAT_VERSION) {
-      console.warn('GameController :: Device running old version of app...sending ready directly!');
-      this.gameService.SendReadyMessage(this.player_server_id);
-    }
+    this.session.matchStarted(sessionId);
   }
 
   BeginGame(): void {
-    this.rematch = 'none';
-    this.bridge.Shell_GameSessionStarted(this.game_session_id);
+    this.session.matchBegun();
     const start = this.current_player_coin_color === CoinColor.White ? InGameMessageType.GameStartWhite : InGameMessageType.GameStartBlack;
     this.messagePanel?.SetMessagePanelState(start, true);
-    this.connectionState = ConnectionState.Game;
     this.matchMakingLoader?.Close();
     this.armHandOver(false);
   }
@@ -562,34 +419,25 @@ export class GameController extends Component {
   }
 
   EndGame(playerId: string, _reason: unknown, timeToRematch: number): void {
-    // A rejoin between two matches brings the "end" again: the match is counted once.
-    if (this.connectionState === ConnectionState.GameEnd) {
-      console.log('GameController:EndGame the match is over already; repeated end dropped');
-      return;
-    }
+    if (!this.session.matchEnded(playerId)) return;
     this.playerTimerBar?.Stop();
     this.opponentTimerBar?.Stop();
-    this.connectionState = ConnectionState.GameEnd;
     this.stopPlay();
     const won = playerId === this.player_vqid;
     (won ? this.playerScorePanel : this.opponentScorePanel)?.SetScore(MAX_COINS_PER_PLAYER);
-    this.number_of_matches_played += 1;
-    this.bridge.Shell_GameResult(JSON.stringify(EndMatchPayload(playerId, this.number_of_matches_played)));
     const type = won ? InGameMessageType.GameEndWon : InGameMessageType.GameEndLost;
     if (timeToRematch > 0) {
-      this.rematch = 'counting';
+      this.session.rematchCounting();
       this.messagePanel?.SetEndGameMessagePanel(type, timeToRematch, () => this.RestartGame());
     } else {
       this.messagePanel?.SetEndGameMessagePanel(type, 0, () => undefined);
-      this.endSession(ROUNDS_COMPLETE);
-      this.gameService.Close();
+      this.session.sessionComplete();
     }
   }
 
   RestartGame(): void {
-    this.rematch = 'asked';
     this.physics?.ResetBoard();
-    this.gameService.SendReJoinMessage(this.player_server_id);
+    this.session.rematchDue();
     this.armHandOver(false);
   }
 
@@ -597,7 +445,7 @@ export class GameController extends Component {
 
   ApplySynch(record: CarromSynchRecord): void {
     // A synch is a match under way: a rematch whose "begin" was lost in a cut begins here.
-    if (this.connectionState === ConnectionState.GameEnd && this.rematch !== 'none') this.BeginGame();
+    if (this.session.state === ConnectionState.GameEnd && this.session.rematch !== 'none') this.BeginGame();
     this.SyncBoardFrom(record);
     this.SetScores(record.scores as number[]);
     this.SetPlayerTurnOffset(

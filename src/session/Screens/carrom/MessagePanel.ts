@@ -9,7 +9,7 @@ export const ANIM_FADE_IN = 'anim_fade_in';
 
 /** The client options the panel reads (the controller's `gameConfigOpts`). */
 export interface PanelGameConfig {
-  show_game_over?: boolean;
+  show_game_over?: unknown;
 }
 
 interface Banner {
