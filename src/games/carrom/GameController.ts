@@ -14,8 +14,7 @@ import {
 import { CarromGameService } from '../../session/carromSnl/GameService';
 import type { CarromGameControllerInterface, CarromSynchRecord } from '../../session/carromSnl/ControllerInterface';
 import { InitiateCarromMatchMaking } from '../../session/carromSnl/MatchMaking';
-import { OnlineController } from '../../session/carromSnl/OnlineController';
-import type { OnlineSessionOptions } from '../../session/carromSnl/OnlineSession';
+import { OnlineController, type GameSessionOptions } from '../../session/carromSnl/OnlineController';
 import { EndMatchPayload, InGameMessageType } from '../../session/Models/carrom/Models';
 import type { GameConfigOpts } from '../../session/Models/Records';
 import { ConnectionState } from '../../session/Models/SessionConstants';
@@ -71,12 +70,9 @@ export class GameController extends OnlineController {
     return GameController.gameConfigOpts;
   }
 
-  protected sessionOptions(): OnlineSessionOptions {
+  protected sessionOptions(): GameSessionOptions {
     return {
       gameName: GAME_NAME,
-      bridge: () => this.bridge,
-      service: () => this.gameService,
-      clientOptions: () => this.gameConfigOpts,
       sendReady: () => this.gameService.SendReadyMessage(this.player_server_id),
       login: (matchMaking) => this.gameService.Login(this.player_vqid, this.session.player.vq_secret, matchMaking),
       requestMatch: () => InitiateCarromMatchMaking(this.gameService, this.players, this.session.matchSupertype, this.session.requestData),
@@ -132,7 +128,7 @@ export class GameController extends OnlineController {
     this.handOver.Dispose();
   }
 
-  private get bridge(): Bridge {
+  protected get bridge(): Bridge {
     return this.bridgeRef ?? Bridge.CreateBridge<'carrom'>(this.bridgeHandlers(), 'carrom');
   }
 

@@ -4,8 +4,7 @@ import type { SnlBridgeHandlers } from '../../frame/Bridge';
 import { GAME_NAME, ROUNDS_COMPLETE, ROUND_END, SELF_DISCONNECT, SELF_RECONNECT } from '../../frame/Constants/snl/GameConstants';
 import { EMPTY_DISPOSABLE, type Disposable } from '../../frame/Utilities/Disposable';
 import { CreateIntervalTimer } from '../../frame/Utilities/Timers';
-import { OnlineController } from '../../session/carromSnl/OnlineController';
-import type { OnlineSessionOptions } from '../../session/carromSnl/OnlineSession';
+import { OnlineController, type GameSessionOptions } from '../../session/carromSnl/OnlineController';
 import { DiceRollState } from '../../session/Models/snl/PayloadModels';
 import { EndMatchPayload } from '../../session/Models/snl/Models';
 import type { GameConfigOpts } from '../../session/Models/Records';
@@ -54,12 +53,9 @@ export class GameController extends OnlineController {
     return this.session.rounds;
   }
 
-  protected sessionOptions(): OnlineSessionOptions {
+  protected sessionOptions(): GameSessionOptions {
     return {
       gameName: GAME_NAME,
-      bridge: () => this.bridge,
-      service: () => this.gameService,
-      clientOptions: () => this.gameConfigOpts,
       sendReady: () => this.gameService.SendReadyMessage(this.player_vqid),
       login: () => this.gameService.Login(this.player_vqid, this.session.player.vq_secret),
       requestMatch: () => {
@@ -102,7 +98,7 @@ export class GameController extends OnlineController {
     this.session.dispose();
   }
 
-  private get bridge(): Bridge {
+  protected get bridge(): Bridge {
     return this.bridgeRef ?? Bridge.CreateBridge<'snl'>(this.bridgeHandlers(), 'snl');
   }
 

@@ -1,6 +1,11 @@
 import { Component } from '../../../platform/engine';
+import type { Bridge } from '../../frame/Bridge';
+import type { GameConfigOpts } from '../Models/Records';
 import type { ConnectionState } from '../Models/SessionConstants';
-import { OnlineSession, type OnlineSessionOptions } from './OnlineSession';
+import { OnlineSession, type OnlineSessionOptions, type OnlineSessionService } from './OnlineSession';
+
+/** What a game says of its session beyond its service, its host and its client options. */
+export type GameSessionOptions = Omit<OnlineSessionOptions, 'bridge' | 'service' | 'clientOptions'>;
 
 /**
  * The carrom and snakes-and-ladders controllers' session side: the session they own and the
@@ -8,10 +13,18 @@ import { OnlineSession, type OnlineSessionOptions } from './OnlineSession';
  */
 export abstract class OnlineController extends Component {
   /** The session from the host's start to its end. */
-  readonly session: OnlineSession = new OnlineSession(this.sessionOptions());
+  readonly session: OnlineSession = new OnlineSession({
+    bridge: () => this.bridge,
+    service: () => this.gameService,
+    clientOptions: () => this.gameConfigOpts,
+    ...this.sessionOptions(),
+  });
 
+  abstract gameService: OnlineSessionService;
+  abstract get gameConfigOpts(): GameConfigOpts;
+  protected abstract get bridge(): Bridge;
   /** What this game's session does its own way. */
-  protected abstract sessionOptions(): OnlineSessionOptions;
+  protected abstract sessionOptions(): GameSessionOptions;
 
   get player_vqid(): string {
     return this.session.vqId;
