@@ -79,4 +79,48 @@ describe('cricket batting in the browser', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('the meter only shows the window: a finger resting on its bar from the run-up neither moves it nor holds the ball', async () => {
+    const page = await rig.browser.newPage({ viewport: { width: 405, height: 720 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${rig.server.url}/pages/cricket.html?probe`);
+    await page.waitForFunction(() => !!(globalThis as unknown as Probe).main_ref, null, { timeout: 20000 });
+    await tap(page, 360, 640 - 160); // PLAY
+    const until = (fn: string, timeout = 20000) => page.waitForFunction(`(() => { const g = globalThis.main_ref.game; return ${fn}; })()`, null, { timeout, polling: 'raf' });
+    await until('g.bowler.BowlerRunning && !g.BallInPlay');
+    // The finger goes down on the bar's left part (design x 200, 790 from the top) during the
+    // run-up and wobbles there on every frame until the ball is over.
+    await page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      const r = canvas.getBoundingClientRect();
+      const at = (dx: number) => ({ clientX: r.left + (r.width * (200 + dx)) / 720, clientY: r.top + (r.height * 790) / 1280, pointerId: 1, bubbles: true, isPrimary: true, pointerType: 'touch' });
+      canvas.dispatchEvent(new PointerEvent('pointerdown', { ...at(0), buttons: 1 }));
+      let n = 0;
+      const wobble = () => {
+        const g = (globalThis as unknown as Probe).main_ref!.game;
+        if (g.BallInPlay || g.bowler.BowlerRunning) {
+          canvas.dispatchEvent(new PointerEvent('pointermove', { ...at(n++ % 2 ? 4 : -4), buttons: 1 }));
+          return void requestAnimationFrame(wobble);
+        }
+        canvas.dispatchEvent(new PointerEvent('pointerup', at(0)));
+      };
+      requestAnimationFrame(wobble);
+    });
+    await until('g.MyTimerFlag && g.MyTimerRef.timeA >= 0.6 * g.TimerStart');
+    const mid = await page.evaluate(() => {
+      const g = (globalThis as unknown as Probe).main_ref!.game;
+      return { progress: g.MyTimerRef.progress as number, elapsed: g.MyTimerRef.timeA / g.TimerStart, handle: g.meterHandle.x as number };
+    });
+    await page.screenshot({ path: resolve(RESULTS, 'cricket-5-finger-on-meter.png') });
+    expect(mid.progress).toBeCloseTo(mid.elapsed, 1);
+    expect(mid.handle).toBeCloseTo((Math.min(1, mid.progress) - 0.5) * 440, 0);
+    await until('!g.BallInPlay');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(RESULTS, 'cricket-6-finger-bowled.png') });
+    expect(await gameState(page)).toMatchObject({ balls: 1, bowled: true, window: false });
+    expect(await page.evaluate(() => (globalThis as unknown as Probe).main_ref!.game.Wickets)).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -4,7 +4,6 @@ import {
   Button,
   Collider,
   ProgressBar,
-  Slider,
   Sprite,
   addCanvas,
   color,
@@ -135,8 +134,7 @@ export function buildCricketScene(scene: Scene): CricketSceneParts {
   const greenBar = bar('GreenStart', color(45, 190, 108));
   const whiteBar = bar('WhiteEnd', Palette.cream);
   const handle = sprite(meter, 'Handle', 'cricket_meter_handle', -220, 0, 20, 60).node;
-  const slider = meter.addComponent(Slider, { handle, progress: 0 });
-  const timer = meter.addComponent(Timer, { Timer_meter: slider });
+  const timer = meter.addComponent(Timer, { handle });
   const timerIcon = sprite(gameNode, 'Timer_ON_OFF_Node', 'cricket_meter_icon', -255, -150, 44, 44).node;
 
   const left = sprite(gameNode, 'LeftHitButton', 'cricket_hit_left', -250, -545, 170, 170).node;

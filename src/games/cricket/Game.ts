@@ -491,10 +491,15 @@ export class Game extends Component {
     this.onStumpBeginContact();
   }
 
-  /** The delivery clip ended by itself (only a clip shorter than its delivery's time gets here). */
+  /**
+   * The delivery clip ended by itself. With the meter still running the ball has gone by: a
+   * long frame can carry the clip past its end before the meter has run out, so the ball is
+   * left now, and only once. Otherwise (a graded tap that played no shot) the ball is over.
+   */
   FastBowlerAnimationCompleted(): void {
     if (!this.BallInPlay) return;
-    this.ballOver();
+    if (this.MyTimerRef?.running) this.MyTimerRef.runOut();
+    else this.ballOver();
   }
 
   // Clips.

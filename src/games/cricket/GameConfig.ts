@@ -3,7 +3,10 @@ export type GameConfigData = Record<string, unknown>;
 
 export type ParsedConfig = { ok: true; value: GameConfigData } | { ok: false; why: string };
 
-/** Only a JSON object counts as a configuration; anything else is refused with the reason. */
+/**
+ * Any JSON text is a configuration; only text that does not parse is refused, with the reason.
+ * JSON that is not an object (null, a list, a number, a text) has no keys: it reads as empty.
+ */
 export function parseGameConfig(text: unknown): ParsedConfig {
   if (typeof text !== 'string' || text.trim() === '') return { ok: false, why: 'no configuration text (SetGameConfig was not called, or with an empty text)' };
   let value: unknown;
@@ -12,8 +15,7 @@ export function parseGameConfig(text: unknown): ParsedConfig {
   } catch (e) {
     return { ok: false, why: `the configuration is not valid JSON (${e instanceof Error ? e.message : String(e)})` };
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return { ok: false, why: 'the configuration is not a JSON object' };
-  return { ok: true, value: value as GameConfigData };
+  return { ok: true, value: value && typeof value === 'object' && !Array.isArray(value) ? (value as GameConfigData) : {} };
 }
 
 export const ConfigKeys = Object.freeze({

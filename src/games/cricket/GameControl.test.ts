@@ -78,7 +78,6 @@ describe('game_control', () => {
   it.each([
     ['no configuration', undefined, true, []],
     ['text that is not JSON', '{flag:', true, []],
-    ['JSON that is not an object', '[1]', true, []],
     ['no store', CONFIG, false, [`SetGameConfig ${CONFIG}`]],
   ] as const)('Start with %s starts nothing and says why', (_name, config, store, calls) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,14 +1,16 @@
-import { Component, registerComponent, type Slider } from '../../../platform/engine';
+import { Component, registerComponent, type Node } from '../../../platform/engine';
 import type { Game } from './Game';
 
 /**
  * The timing meter. After a delivery's clip starts it waits T − H seconds, then opens the hit
- * window and runs its slider from 0 over H seconds. The slider's progress is read back
- * unclamped: the frame after it first passes 1 the ball is left. The clock advances only in
- * the frame update, so a tap reads the time of the last frame.
+ * window and runs from 0 over H seconds. Its progress is its own, read back unclamped: the
+ * frame after it first passes 1 the ball is left. The meter only shows it, with its handle
+ * along the bar (clamped to the bar's ends); no touch on the bar can move it. The clock
+ * advances only in the frame update, so a tap reads the time of the last frame.
  */
 export class Timer extends Component {
-  Timer_meter: Slider | null = null;
+  /** The handle that shows the progress along this node's width. */
+  handle: Node | null = null;
   game: Game | null = null;
   timeA = 0;
   totaltime = 0;
@@ -16,12 +18,18 @@ export class Timer extends Component {
   TimerTotalTime = 0;
   timerflag = false;
   updatemeterflag = false;
+  private _progress = 0;
 
   get progress(): number {
-    return this.Timer_meter?.progress ?? 0;
+    return this._progress;
   }
   set progress(v: number) {
-    if (this.Timer_meter) this.Timer_meter.progress = v;
+    this._progress = v;
+    this.placeHandle();
+  }
+
+  onLoad(): void {
+    this.placeHandle();
   }
 
   StartTimer(total: number, wait: number): void {
@@ -47,6 +55,16 @@ export class Timer extends Component {
       this.progress = this.TimerTotalTime > 0 ? this.timeA / this.TimerTotalTime : 2;
       return;
     }
+    this.runOut();
+  }
+
+  /** The clock runs: the meter waits for its window or moves through it, and no tap has stopped it. */
+  get running(): boolean {
+    return this.timerflag || this.updatemeterflag;
+  }
+
+  /** The window has run out with no graded tap: the ball is left. */
+  runOut(): void {
     this.timerflag = false;
     this.updatemeterflag = false;
     this.game?.tutorial?.StopAnimation();
@@ -73,6 +91,12 @@ export class Timer extends Component {
     this.updatemeterflag = false;
     this.timeA = 0;
     this.progress = 0;
+  }
+
+  private placeHandle(): void {
+    if (!this.handle || !this.node) return;
+    const f = this._progress > 0 ? Math.min(1, this._progress) : 0;
+    this.handle.x = (f - this.node.anchorX) * this.node.width;
   }
 }
 registerComponent('Timer', Timer);

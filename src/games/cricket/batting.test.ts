@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, mainClock } from '../../../platform/engine';
+import { director, input, mainClock } from '../../../platform/engine';
 import { bowlerClips, deliveryClips, shotClips } from './Clips';
 import { DeliveryIndex } from './DeliveryIndex';
 import { animationRow, delivery } from './data/rules';
@@ -99,6 +99,62 @@ describe('the timing meter', () => {
     rig.run(0.25);
     expect(game().MyTimerRef!.progress).toBeCloseTo(at + 0.25, 10);
     expect(game().Wickets).toBe(0);
+  });
+
+  // The meter's bar, in screen units (y up from the bottom): centre (360, 490), 440 wide.
+  const BAR_Y = 490;
+  const barX = (f: number) => 140 + 440 * f;
+
+  it('a tap on the bar itself is graded and stops the meter where it stood: the handle stays there', () => {
+    play([fixed(7)]);
+    windowOpen();
+    until(() => game().MyTimerRef!.progress >= 0.31);
+    const stood = game().MyTimerRef!.progress;
+    input.tap(barX(1), BAR_Y);
+    expect(game().RunScored).toBe(7);
+    rig.run(0.2);
+    expect(game().MyTimerRef!.progress).toBe(stood);
+    expect(game().meterHandle!.x).toBeCloseTo((stood - 0.5) * 440, 6);
+  });
+
+  it('a finger sliding on the bar from before the window cannot hold the meter: the ball is left on time', () => {
+    play([fixed(7)]);
+    released();
+    game().TotalRuns = 10;
+    input.touchStart(1, barX(0.2), BAR_Y); // a swing before the window: it misses
+    let f = 0.2;
+    until(() => {
+      f = f > 0.8 ? 0.2 : f + 0.05;
+      input.touchMove(1, barX(f), BAR_Y);
+      return game().MyTimerFlag;
+    });
+    const frames = until(() => {
+      input.touchMove(1, barX(0.3), BAR_Y);
+      return game().Wickets > 0;
+    }, 3);
+    expect(frames).toBe(66); // the frame after the meter first passes 1
+    expect([game().BallsFaced, scores]).toEqual([1, [7]]);
+    input.touchEnd(1, barX(0.3), BAR_Y);
+  });
+});
+
+describe('one ball, whatever the frame times', () => {
+  /** Runs one frame of the given length. */
+  const longFrame = (seconds: number) => rig.clock.frame(rig.clock.now() + seconds * 1000);
+
+  it.each([
+    ['a 0.7 s frame as the window opens', () => (rig.run(1 - DT), longFrame(0.7))],
+    ['a 1 s frame in the middle of the window', () => (windowOpen(), rig.run(0.5), longFrame(1))],
+    ['a 3 s frame right after the release', () => longFrame(3)],
+  ])('%s: the ball is left once, and its wicket and −3 come with it', (_name, stall) => {
+    play([fixed(7)]);
+    released();
+    game().TotalRuns = 10;
+    stall();
+    until(() => !game().BallInPlay, 3);
+    expect([game().BallsFaced, game().Wickets, scores, game().brokenStumps!.active]).toEqual([1, 1, [7], true]);
+    until(() => game().BallInPlay); // through the idle spell to the next release
+    expect([game().BallsFaced, game().Wickets, scores]).toEqual([1, 1, [7]]);
   });
 });
 

@@ -84,6 +84,19 @@ describe('the cricket game under its host', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Start: no configuration text/));
   });
 
+  it.each(['null', '[]', '0', '"none"'])('a configuration of %s is JSON: Start goes on and the game plays, with no hints', (text) => {
+    p = cricketProgram();
+    const store = new FakeStore({ [GAMES_PLAYED_KEY]: '0' });
+    const scores: number[] = [];
+    p.control.SetGameConfig(text);
+    p.control.SetDbController(store);
+    p.control.Start(undefined, (t: number) => scores.push(t));
+    expect([p.parts.menu.active, p.parts.game.node.active]).toEqual([false, true]);
+    hitSix();
+    expect(scores).toEqual([6]);
+    expect([store.log, p.parts.tutorial.MaxRange]).toEqual([[`get ${GAMES_PLAYED_KEY}`], 0]);
+  });
+
   it('Stop mid-game: nothing reaches the shell, the menu comes back, and the next Start plays on from the delivery reached', () => {
     p = cricketProgram();
     const { scores, store } = started();
