@@ -19,7 +19,7 @@ export function controllerTestBed(opts: {
     opts.resetGame();
   };
   reset();
-  for (const m of ['log', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(opts.console ?? (() => undefined));
+  for (const m of ['log', 'warn', 'info', 'error'] as const) vi.spyOn(console, m).mockImplementation(opts.console ?? (() => undefined));
   const fakes = installFakeSockets();
   const host = opts.kind ? new RecordingHost({ kind: opts.kind, respond: opts.respond }) : undefined;
   const undo = host?.install();

@@ -34,6 +34,8 @@ const PAYLOAD = JSON.stringify({ game_server_metadata: { match_limit: 2 }, game_
 
 function load(build = DIRIZOR_SERVICE) {
   Bridge.ResetForTests();
+  // A reload starts with a host that has heard nothing yet.
+  host.clear();
   board = [];
   ({ clock } = freshEngine((_scene, canvas) => {
     const node = new Node('GameController');

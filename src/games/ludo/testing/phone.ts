@@ -9,11 +9,7 @@ import type { LudoBuild } from '../LudoBuild';
 import type { ExperienceEngine } from '../scene/ExperienceEngine';
 import { PlayerState } from '../scene/PlayerUIController';
 import { TokenState } from '../scene/Token';
-import { loadScene } from '../../../testing/scene';
-import { UseLudoBuild } from '../../../frame/Constants/ludo/ConstanstIndex';
-import { registerOverlayProgram } from '../../../frame/Screen/OverlayProgram';
-import { LUDO_BUILDS } from '../LudoBuild';
-import { LUDO_SCENE, buildLudoScene } from '../LudoScene';
+import { loadLudoScene } from './scene';
 
 export interface LudoPhoneState {
   /** Path index of every token, by seat (undefined for a seat without a player). */
@@ -30,9 +26,7 @@ export interface LudoPhoneState {
 const TAP_DELAY_MS = 300;
 
 export function runPhone(io: PhoneIo & { build: LudoBuild }): void {
-  UseLudoBuild(io.build);
-  registerOverlayProgram();
-  const { clock, controller } = startPhone(io, () => loadScene(LUDO_SCENE, (scene) => ({ controller: buildLudoScene(scene, LUDO_BUILDS[io.build]) })));
+  const { clock, controller } = startPhone(io, () => loadLudoScene(io.build));
 
   const engine = controller.engine as unknown as ExperienceEngine;
   let autoplay = false;
