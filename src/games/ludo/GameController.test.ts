@@ -273,21 +273,21 @@ describe('ludo session', () => {
     expect(host.count('GameSessionEnded')).toBe(0);
   });
 
-  it('the background limit: none before a session; twice within 15 s gives one end, 15 s after the second', () => {
+  it('the background limit, in any state: before a session it ends as the own disconnection; twice within 15 s gives one end, 15 s after the second', () => {
     const bridge = bridgeGlobals().bridge as Record<string, (e: string) => void>;
     bridge.SendInterruptionEvent('onAppBackgrounded');
     clock.advance(20000);
-    expect(host.count('GameSessionEnded')).toBe(0);
+    expect(host.callsOf('GameSessionEnded').map((c) => c.args[0])).toEqual(['4']);
     toBoard(0);
     bridge.SendInterruptionEvent('onAppBackgrounded');
     clock.advance(10000);
     bridge.SendInterruptionEvent('onAppBackgrounded');
     clock.advance(14000);
-    expect(host.count('GameSessionEnded')).toBe(0);
-    clock.advance(1500);
-    expect(host.callsOf('GameSessionEnded').map((c) => c.args[0])).toEqual(['4']);
-    clock.advance(20000);
     expect(host.count('GameSessionEnded')).toBe(1);
+    clock.advance(1500);
+    expect(host.callsOf('GameSessionEnded').map((c) => c.args[0])).toEqual(['4', '4']);
+    clock.advance(20000);
+    expect(host.count('GameSessionEnded')).toBe(2);
   });
 
   it('the match payload\'s secret never reaches a log line', () => {
