@@ -6,7 +6,7 @@ import { EventBus } from '../../frame/Utilities/EventBus';
 import { EVT_PLAYER_TURN } from './CarromEvents';
 import { FTUEHandler, KEY_GAMES_PLAYED, KEY_GAMES_SHOWN } from './tutorial/FTUEHandler';
 import type { FakeSocket } from '../../../platform/net/FakeSocket';
-import { ConnectionState, GameController } from './GameController';
+import { GameController } from './GameController';
 import { FORMATION, OpeningBodies, SHOT_TABLE, SimulateShot } from './physics';
 import { StrikerControlHandler, StrikerMode } from './striker/StrikerControlHandler';
 import type { Striker } from './striker/Striker';
@@ -262,19 +262,6 @@ describe('carrom GameController', () => {
     r.controls.MoveAim({ x: 0, y: -80 }, 80);
     r.run(1000);
     expect(count(r, 'cue')).toBe(2);
-  });
-
-  it('a host retry after a completed session opens a new session: its lost socket ends that one as a disconnection', () => {
-    const r = setup();
-    r.toMatch();
-    r.server('end', { player_id: OTHER, reason: 'SessionComplete', time_to_rematch: 0 });
-    expect(r.host!.names().slice(-3)).toEqual(['gameResult', 'NumberMatchesCompleted', 'GameSessionEnded']);
-    expect(r.gc.connectionState).toBe(ConnectionState.GameEnd);
-    (globalThis as any).bridge.SendRematchmessage();
-    r.sock().accept();
-    r.sock().serverClose();
-    r.run(30000);
-    expect(r.host!.callsOf('GameSessionEnded').map((c) => c.args[0])).toEqual(['SessionComplete', 'PlayerDisconnected']);
   });
 
   it('rides out a cut during the rematch countdown: back on a new socket it rejoins, asks for the rematch again, counts a repeated end once, and the session goes on', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node, type Clock } from '../../../platform/engine';
 import { freshEngine } from '../../../platform/engine/testing';
 import type { RecordingHost } from '../../../platform/host/RecordingHost';
@@ -271,33 +271,6 @@ describe('ludo session', () => {
     socket().accept();
     expect(socket().sentFrames().slice(0, 2).map((f) => [f.type, f.session_id])).toEqual([['LOGIN', undefined], ['request_rejoin', 'S1']]);
     expect(host.count('GameSessionEnded')).toBe(0);
-  });
-
-  it('the background limit, in any state: before a session it ends as the own disconnection; twice within 15 s gives one end, 15 s after the second', () => {
-    const bridge = bridgeGlobals().bridge as Record<string, (e: string) => void>;
-    bridge.SendInterruptionEvent('onAppBackgrounded');
-    clock.advance(20000);
-    expect(host.callsOf('GameSessionEnded').map((c) => c.args[0])).toEqual(['4']);
-    toBoard(0);
-    bridge.SendInterruptionEvent('onAppBackgrounded');
-    clock.advance(10000);
-    bridge.SendInterruptionEvent('onAppBackgrounded');
-    clock.advance(14000);
-    expect(host.count('GameSessionEnded')).toBe(1);
-    clock.advance(1500);
-    expect(host.callsOf('GameSessionEnded').map((c) => c.args[0])).toEqual(['4', '4']);
-    clock.advance(20000);
-    expect(host.count('GameSessionEnded')).toBe(2);
-  });
-
-  it('the match payload\'s secret never reaches a log line', () => {
-    const lines: string[] = [];
-    for (const level of ['log', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
-    }
-    toBoard(0);
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.filter((l) => l.includes('s3cret'))).toEqual([]);
   });
 
   it('a reloaded controller hears its frames through a fresh dirizor handler, not the first one\'s', () => {

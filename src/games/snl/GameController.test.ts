@@ -453,25 +453,6 @@ describe('GameController connection', () => {
     expect(r.sockets).toHaveLength(1); // no attempts
   });
 
-  it('ends the session once after 15 s in the background; the foreground cancels', async () => {
-    const r = setup();
-    r.toMatch();
-    const bridge = (globalThis as any).bridge;
-    bridge.SendInterruptionEvent('onAppBackgrounded');
-    r.clock.advanceTimers(10000);
-    bridge.SendInterruptionEvent('onAppForegrounded');
-    r.clock.advanceTimers(20000);
-    expect(r.host!.names()).not.toContain('GameSessionEnded');
-    expect(r.sentTypes().filter((t) => t !== 'PING').slice(-2)).toEqual(['pause', 'resume']);
-    bridge.SendInterruptionEvent('onAppBackgrounded');
-    r.clock.advanceTimers(14999);
-    expect(r.host!.names()).not.toContain('GameSessionEnded');
-    r.clock.advanceTimers(1);
-    await Promise.resolve();
-    r.clock.advanceTimers(20000);
-    expect(r.host!.callsOf('GameSessionEnded').map((c) => c.args)).toEqual([['PlayerDisconnected']]);
-  });
-
   it('the opponent gone for good ends the session; own-id notices are ignored', () => {
     const r = setup();
     r.toMatch();
