@@ -1,6 +1,6 @@
 import { registerComponent, type Node } from '../../../platform/engine';
 import { Bridge, type CarromBridgeHandlers } from '../../frame/Bridge';
-import { COIN_ID_QUEEN, GAME_NAME, MAX_COINS_PER_PLAYER, NO_RESULT } from '../../frame/Constants/carrom/GameConstants';
+import { COIN_ID_QUEEN, GAME_NAME, MAX_COINS_PER_PLAYER } from '../../frame/Constants/carrom/GameConstants';
 import { EMPTY_DISPOSABLE, type Disposable } from '../../frame/Utilities/Disposable';
 import { EventBus } from '../../frame/Utilities/EventBus';
 import {
@@ -16,15 +16,16 @@ import type { CarromGameControllerInterface, CarromSynchRecord } from '../../ses
 import { InitiateCarromMatchMaking } from '../../session/carromSnl/MatchMaking';
 import { OnlineController, type GameSessionOptions } from '../../session/carromSnl/OnlineController';
 import { EndMatchPayload, InGameMessageType } from '../../session/Models/carrom/Models';
-import type { GameConfigOpts } from '../../session/Models/Records';
+import type { GameConfigOpts, MatchPayload } from '../../session/Models/Records';
 import { ConnectionState } from '../../session/Models/SessionConstants';
 import type { MatchMakingLoader } from '../../session/Screens/MatchMakingLoader';
 import type { MessagePanel } from '../../session/Screens/carrom/MessagePanel';
 import type { TimerBar } from '../../session/Screens/carrom/TimerBar';
-import { EVT_GAME_CONFIG_READY, EVT_OPPONENT_TURN, EVT_PLAYER_TURN } from './CarromEvents';
+import { EVT_OPPONENT_TURN, EVT_PLAYER_TURN } from './CarromEvents';
+import { HostStore } from './HostStore';
 import { CoinColor } from './physics/Board';
 import type { CoinMoveInfo, Vec2 } from './physics';
-import { PhysicsController, type BoardEntry } from './PhysicsController';
+import { PhysicsController } from './PhysicsController';
 import type { ScorePanel } from './ScorePanel';
 import type { Striker } from './striker/Striker';
 
@@ -54,14 +55,13 @@ export class GameController extends OnlineController {
   switchTurnTrigger: Trigger = EMPTY_TRIGGER;
   simCompleteTrigger: Trigger = EMPTY_TRIGGER;
   strikerControlObservable: TriggerObservable = EMPTY_TRIGGER_OBSERVABLE;
-  gameConfig: Record<string, unknown> = {};
   static gameConfigOpts: GameConfigOpts = { match_limit: 1, show_game_over: true, android_client_version: 1 };
   bridgeRef: Bridge | undefined;
 
   gameService!: CarromGameService;
   physics: PhysicsController | null = null;
   players: unknown[] = [];
-  private pendingDbValue: (key: string, value: string) => void = () => undefined;
+  readonly hostStore = new HostStore(() => this.bridge);
   private handOver: Disposable = EMPTY_DISPOSABLE;
   /** Re-armed and not yet run: the striker still waits for "turn" or a playback. */
   private handOverPending = false;
@@ -137,13 +137,12 @@ export class GameController extends OnlineController {
       TunePhysics: (maxFps, playbackMaxFps) => this.physics?.TunePhysics(maxFps, playbackMaxFps),
       ReplayMove: () => this.RequestReplay(),
       Ready: (vqId) => this.session.hostReady(vqId),
-      OnStartGameSession: (playerID, vqId, vqSecret, fbId, playerName, matchPayload, gameType, websocketUrl, superType, config) =>
-        this.OnStartGameSession(playerID, vqId, vqSecret, fbId, playerName, matchPayload, gameType, websocketUrl, superType, config),
-      EndGameSession: () => this.OnEndGameSession(),
+      OnStartGameSession: (playerID, vqId, vqSecret, fbId, playerName, matchPayload, gameType, websocketUrl, superType, config) => {
+        console.log('GameController::OnStartGameSession gameConfig - ' + String(config));
+        this.OnStartGameSession(playerID, vqId, vqSecret, fbId, playerName, matchPayload, gameType, websocketUrl, superType);
+      },
+      ...this.sessionHostEntries(),
       InterruptionHandler: (event) => this.InterruptionHandler(event),
-      VideoToggle: (vqId, flag) => this.gameService.SendVideoToggleMessage(vqId, flag),
-      AudioToggle: (vqId, flag) => this.gameService.SendAudioToggleMessage(vqId, flag),
-      HandleReMatchmaking: () => this.gameService.Reconnect(),
       OnDbValue: (key, value) => this.OnDbValue(key, value),
       OnGameConfig: (json) => this.OnGameConfig(json),
     };
@@ -151,13 +150,8 @@ export class GameController extends OnlineController {
 
   controllerInterface(): CarromGameControllerInterface {
     return {
-      OnConnected: () => this.OnConnected(),
-      OnSoftDisconnect: () => this.OnSoftDisconnect(),
-      OnHardDisconnect: () => this.OnHardDisconnect(),
-      OnPlayerAdded: (vqId) => this.session.playerAdded(vqId),
-      RegisterPlayer: (playerId, index, name, fbId, coinColor) => this.RegisterPlayer(playerId, index, name, fbId, coinColor),
+      ...this.sessionCallbacks(),
       StartGame: (sessionId) => this.StartGame(sessionId),
-      BeginGame: () => this.BeginGame(),
       RestoreCoins: (list, playerId) => this.RestoreCoins(list, playerId),
       SetPlayerTurn: (playerId, timer, state, turnId) => this.SetPlayerTurn(playerId, timer, state, turnId),
       SetScores: (scores) => this.SetScores(scores),
@@ -167,90 +161,43 @@ export class GameController extends OnlineController {
       },
       EndGame: (playerId, reason, timeToRematch) => this.EndGame(playerId, reason, timeToRematch),
       EndGameWithoutResult: () => this.EndGameWithoutResult(),
-      OnPlayerNotFound: () => this.OnPlayerNotFound(),
-      OnOpponentHardDisconnect: () => this.session.opponentLeft(),
-      OnOpponentDisconnected: (playerId) => this.session.opponentDisconnected(playerId),
-      OnOpponentReconnected: (playerId) => this.session.opponentReconnected(playerId),
       ApplySynch: (record) => this.ApplySynch(record),
       UpdateClient: (record) => this.UpdateClient(record),
-      ApplyVideoToggle: (playerId, isChecked) => this.bridge.Shell_ApplyVideoToggle(playerId, isChecked),
-      ApplyAudioToggle: (playerId, isChecked) => this.bridge.Shell_ApplyAudioToggle(playerId, isChecked),
-      UpdateGameXP: (data) => this.bridge.Shell_UpdateGameXP(data),
     };
   }
 
   // ---- host entries ------------------------------------------------------------------------
 
-  OnStartGameSession(
-    _playerID: string,
-    vqId: string,
-    vqSecret: string,
-    fbId: string,
-    playerName: string,
-    matchPayload: string,
-    _gameType: string,
-    websocketUrl: string,
-    matchSuperType: string,
-    gameConfig?: unknown,
-  ): void {
-    console.log('GameController::OnStartGameSession gameConfig - ' + String(gameConfig));
-    const read = this.session.open(vqId, vqSecret, fbId, playerName, matchPayload, websocketUrl, matchSuperType);
-    if (!read) return;
+  protected sessionOpened(read: MatchPayload): void {
     if (read.hostOptions) GameController.gameConfigOpts = read.options;
     this.playerTimerBar?.Stop();
     this.opponentTimerBar?.Stop();
   }
 
-  OnEndGameSession(): void {
+  override OnEndGameSession(): void {
     // Carrom's session is over for good; a host retry afterwards opens a socket and waits.
     this.session.state = ConnectionState.GameEnd;
-    this.session.hostEnd();
+    super.OnEndGameSession();
   }
 
   InterruptionHandler(event: string): void {
     this.session.interruption(event);
   }
 
-  OnGameConfig(json: string): void {
-    try {
-      const parsed: unknown = JSON.parse(json);
-      this.gameConfig = isObject(parsed) ? parsed : {};
-    } catch (e) {
-      console.error('GameController:OnGameConfig configuration is not JSON: ' + String(e));
-      this.gameConfig = {};
-    }
-    EventBus.Publish(EVT_GAME_CONFIG_READY);
-  }
-
-  GetGameConfig(): Record<string, unknown> {
-    return this.gameConfig;
-  }
-
-  /** One pending answer: a new request replaces an earlier one. */
-  GetDbValue(key: string, callback: (key: string, value: string) => void): void {
-    this.pendingDbValue = callback;
-    this.bridge.Shell_GetDbValue(key);
-  }
-
-  SetDbValue(key: string, value: string): void {
-    this.bridge.Shell_SetDbValue(key, value);
-  }
-
-  OnDbValue(key: string, value: string): void {
-    console.log('GameController::OnDbValue: key = ' + key + ' value = ' + value);
-    this.pendingDbValue(key, value);
-    this.pendingDbValue = () => undefined;
-  }
+  // The host's configuration and store, for the tutorial.
+  OnGameConfig = (json: string): void => this.hostStore.OnGameConfig(json);
+  GetGameConfig = (): Record<string, unknown> => this.hostStore.GetGameConfig();
+  GetDbValue = (key: string, callback: (key: string, value: string) => void): void => this.hostStore.GetDbValue(key, callback);
+  SetDbValue = (key: string, value: string): void => this.hostStore.SetDbValue(key, value);
+  OnDbValue = (key: string, value: string): void => this.hostStore.OnDbValue(key, value);
 
   // ---- connection --------------------------------------------------------------------------
 
   EndGameWithoutResult(): void {
     this.playerTimerBar?.Stop();
     this.opponentTimerBar?.Stop();
-    this.session.state = ConnectionState.GameEnd;
     this.stopPlay();
-    this.session.end(NO_RESULT);
-    this.gameService.Close();
+    this.session.endWithoutResult();
   }
 
   // ---- match start -------------------------------------------------------------------------
@@ -260,14 +207,10 @@ export class GameController extends OnlineController {
     if (playerId === this.player_vqid) {
       this.player_server_id = index;
       slot = 0;
-      if (coinColor === CoinColor.Black) {
-        this.physics?.ReverseCoinFormation();
-        this.current_player_coin_color = CoinColor.Black;
-        this.opponent_player_coin_color = CoinColor.White;
-      } else {
-        this.current_player_coin_color = CoinColor.White;
-        this.opponent_player_coin_color = CoinColor.Black;
-      }
+      const black = coinColor === CoinColor.Black;
+      if (black) this.physics?.ReverseCoinFormation();
+      this.current_player_coin_color = black ? CoinColor.Black : CoinColor.White;
+      this.opponent_player_coin_color = black ? CoinColor.White : CoinColor.Black;
       this.playerScorePanel?.SetCoinColor(this.current_player_coin_color);
       this.opponentScorePanel?.SetCoinColor(this.opponent_player_coin_color);
     }
@@ -465,21 +408,9 @@ export class GameController extends OnlineController {
     if (this.SyncBoardFrom(record)) this.simCompleteTrigger.Fire();
   }
 
-  /**
-   * The server's board (White's frame) applied in the own frame; a running playback is cut first.
-   * True when a playback was cut.
-   */
+  /** The server's board applied in the own frame; true when a running playback was cut. */
   SyncBoardFrom(record: CarromSynchRecord): boolean {
-    if (record.board_valid !== true || !Array.isArray(record.board)) return false;
-    const k = this.current_player_coin_color === CoinColor.White ? 1 : -1;
-    const board: BoardEntry[] = (record.board as BoardEntry[]).map((e) => ({
-      position: { x: 0 + k * e.position.x, y: 0 + k * e.position.y },
-      potted: e.potted,
-    }));
-    const cut = this.physics?.IsPlaying() === true;
-    this.physics?.StopSimulation();
-    this.physics?.SyncBoard(board, record.restore_queen === true, Array.isArray(record.restore_list) ? (record.restore_list as number[]) : []);
-    return cut;
+    return this.physics?.SyncServerBoard(record, this.current_player_coin_color === CoinColor.White) === true;
   }
 
   // ---- debug tools -------------------------------------------------------------------------
@@ -497,7 +428,3 @@ export class GameController extends OnlineController {
   }
 }
 registerComponent('GameController', GameController);
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}

@@ -7,7 +7,7 @@ import { CreateIntervalTimer } from '../../frame/Utilities/Timers';
 import { OnlineController, type GameSessionOptions } from '../../session/carromSnl/OnlineController';
 import { DiceRollState } from '../../session/Models/snl/PayloadModels';
 import { EndMatchPayload } from '../../session/Models/snl/Models';
-import type { GameConfigOpts } from '../../session/Models/Records';
+import type { GameConfigOpts, MatchPayload } from '../../session/Models/Records';
 import { ConnectionState } from '../../session/Models/SessionConstants';
 import { CopyBoardConfig, ValidateBoardConfig, type BoardConfig } from './Board';
 import { DEFAULT_BOARD } from './DefaultBoard';
@@ -111,35 +111,20 @@ export class GameController extends OnlineController {
       Ready: (vqId) => this.OnReady(vqId),
       OnStartGameSession: (playerID, vqId, vqSecret, fbId, playerName, matchPayload, gameType, websocketUrl, superType) =>
         this.OnStartGameSession(playerID, vqId, vqSecret, fbId, playerName, matchPayload, gameType, websocketUrl, superType),
-      EndGameSession: () => this.OnEndGameSession(),
+      ...this.sessionHostEntries(),
       InteruptionHandler: (event) => this.InteruptionHandler(event),
-      VideoToggle: (vqId, flag) => this.gameService.SendVideoToggleMessage(vqId, flag),
-      AudioToggle: (vqId, flag) => this.gameService.SendAudioToggleMessage(vqId, flag),
-      HandleReMatchmaking: () => this.gameService.Reconnect(),
     };
   }
 
   controllerInterface(): SnlControllerInterface {
     return {
-      OnConnected: () => this.OnConnected(),
-      OnPlayerAdded: (vqId) => this.session.playerAdded(vqId),
-      RegisterPlayer: (playerId, index, name, fbId, coinColor) => this.RegisterPlayer(playerId, index, name, fbId, coinColor),
+      ...this.sessionCallbacks(),
       SetGameBoard: (config) => this.SetGameBoard(config),
       StartGame: (message) => this.StartGame(message),
-      BeginGame: () => this.BeginGame(),
       SetPlayerTurn: (vqId, turnTimer, turnId) => this.SetPlayerTurn(vqId, turnTimer, turnId),
       ApplyMove: (roll, move) => this.ApplyMove(roll, move),
       ApplySynch: (record) => this.ApplySynch(record),
       EndGame: (playerId, reason, timeToRematch) => this.EndGame(playerId, reason, timeToRematch),
-      OnPlayerNotFound: () => this.OnPlayerNotFound(),
-      OnSoftDisconnect: () => this.OnSoftDisconnect(),
-      OnHardDisconnect: () => this.OnHardDisconnect(),
-      OnOpponentHardDisconnect: () => this.session.opponentLeft(),
-      OnOpponentDisconnected: (playerId) => this.session.opponentDisconnected(playerId),
-      OnOpponentReconnected: (playerId) => this.session.opponentReconnected(playerId),
-      ApplyVideoToggle: (playerId, isChecked) => this.bridge.Shell_ApplyVideoToggle(playerId, isChecked),
-      ApplyAudioToggle: (playerId, isChecked) => this.bridge.Shell_ApplyAudioToggle(playerId, isChecked),
-      UpdateGameXP: (data) => this.bridge.Shell_UpdateGameXP(data),
     };
   }
 
@@ -170,23 +155,8 @@ export class GameController extends OnlineController {
     this.session.hostReady(vqId);
   }
 
-  OnStartGameSession(
-    _playerID: string,
-    vqId: string,
-    vqSecret: string,
-    fbId: string,
-    playerName: string,
-    matchPayload: string,
-    _gameType: string,
-    websocketUrl: string,
-    matchSuperType: string,
-  ): void {
-    const read = this.session.open(vqId, vqSecret, fbId, playerName, matchPayload, websocketUrl, matchSuperType);
-    if (read?.hostOptions) GameController.gameConfigOpts = read.options;
-  }
-
-  OnEndGameSession(): void {
-    this.session.hostEnd();
+  protected sessionOpened(read: MatchPayload): void {
+    if (read.hostOptions) GameController.gameConfigOpts = read.options;
   }
 
   InteruptionHandler(event: string): void {

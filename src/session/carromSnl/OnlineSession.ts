@@ -3,6 +3,7 @@ import {
   ALL_PLAYERS_LEFT,
   ConnectionState,
   MatchmakingFailedReason,
+  NO_RESULT,
   ROUNDS_COMPLETE,
   SELF_DISCONNECT,
   WEBSOCKET_ENDPOINT,
@@ -238,6 +239,13 @@ export class OnlineSession extends SessionLifecycle {
   rematchDue(): void {
     this.rematch = 'asked';
     this.opts.sendRematch();
+  }
+
+  /** The server ends the session without a result. */
+  endWithoutResult(): void {
+    this.state = ConnectionState.GameEnd;
+    this.end(NO_RESULT);
+    this.service.Close();
   }
 
   /** The last match of the session ended. */
