@@ -8,7 +8,9 @@
  * each given up at its first differing entry.
  */
 import {
+  COEFF_RESTITUTION,
   COIN_FRICTION,
+  COIN_MASS,
   COIN_RADIUS,
   STRIKE_POSITION_Y,
   STRIKE_START_RAIL_EXTENT,
@@ -27,6 +29,7 @@ import {
   type BoardPuck,
   type CoinMoveInfo,
   type Vec2,
+  unit,
 } from '../../../src/games/carrom/physics';
 
 /** The aim's longest vector (100) times the velocity factor (0.35), with room for rounding. */
@@ -88,6 +91,30 @@ function window(p: number, targets: readonly number[], bound: number): [bigint, 
   const hi = first(1) - 1n;
   return lo <= hi ? [lo, hi] : undefined;
 }
+
+/**
+ * The doubles x in [a, b] (as ordered integers) with lo ≤ g(x) ≤ hi, for g non-decreasing on
+ * [a, b]; undefined when there are none.
+ */
+function preimage(g: (x: number) => number, lo: number, hi: number, a: number, b: number): [bigint, bigint] | undefined {
+  const first = (ok: (y: number) => boolean): bigint => {
+    let l = ord(a);
+    let h = ord(b) + 1n;
+    while (l < h) {
+      const m = (l + h) >> 1n;
+      if (ok(g(fromOrd(m)))) h = m;
+      else l = m + 1n;
+    }
+    return l;
+  };
+  const s = first((y) => y >= lo);
+  const e = first((y) => y > hi) - 1n;
+  return s <= e ? [s, e] : undefined;
+}
+
+/** The same for g monotone either way, rising when `rising`. */
+const preimageOf = (g: (x: number) => number, rising: boolean, lo: number, hi: number, a: number, b: number) =>
+  rising ? preimage(g, lo, hi, a, b) : preimage((x) => -g(x), -hi, -lo, a, b);
 
 /** Up to n values of a window, its middle first and then outwards, 0 first when it lies inside. */
 function spread([lo, hi]: [bigint, bigint], n: number): number[] {
@@ -191,6 +218,7 @@ function* launches(view: ShotView): Generator<Launch> {
   // A shot too weak to move the striker leaves it where it stood.
   if (T.length === 1 && T[0]!.y === RAIL_Y) yield { x0: T[0]!.x, v: { x: 0, y: 0 } };
   const wy = window(RAIL_Y, ys.slice(0, 1), 36);
+  yield* struckLaunches(view);
   if (!wy) return yield* firstStepContact(view);
   // One step and at rest: a speed just above the least that moves, and below what friction leaves moving.
   if (T.length === 1) {
@@ -255,6 +283,179 @@ function secondStepContact(view: ShotView, wy: [bigint, bigint]): Launch[] {
     }
   }
   return out;
+}
+
+const TOTAL_MASS = STRIKER_MASS + COIN_MASS;
+/** The part of its speed along the normal that a striker keeps losing to a coin it meets: k·m_coin / (m_striker + m_coin) per unit of v·n. */
+const IMPULSE_SHARE = (COEFF_RESTITUTION * 2 * COIN_MASS * COIN_MASS) / TOTAL_MASS;
+
+/** Every value of a window, or n spread over it when it holds more. */
+const every = (w: [bigint, bigint], n: number): number[] => (w[1] - w[0] < BigInt(n) ? spread(w, n) : spread(w, n));
+
+/** The velocity with which a track leaves its first entry while it flies free, per component. */
+export function leaving(t: readonly Vec2[]): [[bigint, bigint], [bigint, bigint]] | undefined {
+  if (t.length < 2) return undefined;
+  const xs = t.map((e) => e.x);
+  const ys = t.map((e) => e.y);
+  const wx = window(xs[0]!, xs.slice(1, 1 + Math.max(1, flightLength(xs[0]!, xs, 1))), 36);
+  const wy = window(ys[0]!, ys.slice(1, 1 + Math.max(1, flightLength(ys[0]!, ys, 1))), 36);
+  return wx && wy ? [wx, wy] : undefined;
+}
+
+const between = (w: [bigint, bigint], lo: number, hi: number): [number, number] => [fromOrd(w[0]), fromOrd(w[1])].map((x) => Math.min(hi, Math.max(lo, x))) as [number, number];
+
+/**
+ * The rail starts x0 from which the striker, launched with u, meets one of the coins first at
+ * exactly q. Only q remains of the start after the step, so any such x0 gives the same shot.
+ */
+function startsMeeting(q: Vec2, struck: readonly BodyInput[], u: Vec2): number[] {
+  if (u.y === 0) return [];
+  const contact = (x0: number): Vec2 | undefined => {
+    for (const c of struck) {
+      const [met, at] = GetCollision_MovingToStaticCircle({ x: x0, y: RAIL_Y }, { x: x0 + u.x, y: RAIL_Y + u.y }, STRIKER_RADIUS, c.pos, COIN_RADIUS);
+      if (met && at.x === q.x && at.y === q.y) return at;
+    }
+    return undefined;
+  };
+  const guess = q.x - ((q.y - RAIL_Y) * u.x) / u.y;
+  const near = (x: number) => range(-8, 8).map((g) => nextUp(x, g)).filter((x0) => contact(x0));
+  const found = near(guess);
+  if (found.length > 0 || !(Math.abs(guess) <= STRIKE_START_RAIL_EXTENT + 1)) return found.slice(0, 1);
+  // Where the doubles near the guess are much finer than the contact point's, home in on it: the
+  // contact point moves with the start along the rail.
+  const along = (x0: number): number => {
+    const [met, at] = GetCollision_MovingToStaticCircle({ x: x0, y: RAIL_Y }, { x: x0 + u.x, y: RAIL_Y + u.y }, STRIKER_RADIUS, struck[0]!.pos, COIN_RADIUS);
+    return met ? at.x : NaN;
+  };
+  const w = 1e-9 * (1 + Math.abs(guess));
+  const hit = preimage(along, q.x, q.x, guess - w, guess + w);
+  return hit ? near(fromOrd((hit[0] + hit[1]) >> 1n)).slice(0, 1) : [];
+}
+
+/** The coins the striker may have struck in its first step: at rest where they stood, moving one step later. */
+function struckCoins({ move, coins }: ShotView): BodyInput[] {
+  return coins.filter((c) => {
+    const t = move.p_array[c.id]!;
+    return t.length > 1 && t[0]!.x === c.pos.x && t[0]!.y === c.pos.y && (t[1]!.x !== c.pos.x || t[1]!.y !== c.pos.y);
+  });
+}
+
+/**
+ * Launches whose striker meets a coin in its first step, read back exactly while striker and coin
+ * both fly free in the next step. The contact point q and the coin give the normal n. The coin's
+ * flight pins the impulse k (its velocity is k·n scaled and rubbed, growing with k), k pins v·n,
+ * and the striker's flight pins v less its share of the impulse, per component. The doubles v in
+ * all three, each with the rail starts whose contact point is q, are the launches.
+ */
+function* struckLaunches(view: ShotView): Generator<Launch> {
+  const { T, move } = view;
+  if (T.length < 2) return;
+  const q = T[0]!;
+  const q1 = T[1]!;
+  const rests = q1.x === q.x && q1.y === q.y;
+  const sw = leaving(T);
+  const after = leaving(T.slice(1));
+  const struck = struckCoins(view);
+  for (const coin of struck) {
+    const ct = move.p_array[coin.id]!;
+    const n = unit({ x: coin.pos.x - q.x, y: coin.pos.y - q.y });
+    const ks = function* (): Generator<number> {
+      const cw = leaving(ct);
+      const kw = cw && pushes(n, cw, STRIKER_MASS, TOTAL_MASS);
+      if (kw) yield* every(kw, 32);
+      yield* impulsesByNext(view, coin, n);
+    };
+    for (const k of ks()) {
+      const aw = dotsFor(k);
+      if (!aw) continue;
+      const j = { x: (n.x * k * COIN_MASS) / TOTAL_MASS, y: (n.y * k * COIN_MASS) / TOTAL_MASS };
+      // The v with this v·n, for the given v.x.
+      const withDot = (vx: number, lo: number, hi: number) => preimageOf((vy) => vx * n.x + vy * n.y, n.y >= 0, fromOrd(aw[0]), fromOrd(aw[1]), lo, hi);
+      const tryAll = function* (vxs: number[], vyLo: number, vyHi: number, keep: (u: Vec2) => boolean): Generator<Launch> {
+        for (const vx of vxs) {
+          const vw = withDot(vx, vyLo, vyHi);
+          if (!vw) continue;
+          for (const vy of every(vw, 16)) {
+            const u = { x: vx, y: vy };
+            if (keep(u)) for (const x0 of startsMeeting(q, struck, u)) yield { x0, v: u };
+          }
+        }
+      };
+      if (rests) {
+        // The striker stopped at the contact: any v whose rest of speed friction ends gives this shot.
+        yield* tryAll(spread(window(0, [j.x], 36)!, 1).flatMap((c) => range(-16, 16).map((i) => c + i / 16)), j.y - 1.03, j.y + 1.03, () => true);
+        continue;
+      }
+      // The striker flies free in the next step: its flight pins v − j per component.
+      if (sw) {
+        const vxw = preimage((vx) => (vx - j.x) * COIN_FRICTION, ...between(sw[0], -36, 36), -36, 36);
+        const vyw = preimage((vy) => (vy - j.y) * COIN_FRICTION, ...between(sw[1], -36, 36), -36, 36);
+        if (vxw && vyw) yield* tryAll(every(vxw, 256), fromOrd(vyw[0]), fromOrd(vyw[1]), () => true);
+      }
+      // The striker meets the coin again, where the coin stands after its first step: the impulse
+      // then keeps the striker's velocity across the new normal, so its flight after it gives the
+      // velocity before it back, near enough to try the doubles around it.
+      const p1 = ct[1]!;
+      const n2 = unit({ x: p1.x - q1.x, y: p1.y - q1.y });
+      if (!after) continue;
+      const s2 = { x: fromOrd((after[0][0] + after[0][1]) >> 1n) / COIN_FRICTION, y: fromOrd((after[1][0] + after[1][1]) >> 1n) / COIN_FRICTION };
+      const back = ((s2.x * n2.x + s2.y * n2.y) * IMPULSE_SHARE) / (1 - IMPULSE_SHARE);
+      const vx = (s2.x + n2.x * back) / COIN_FRICTION + j.x;
+      const meetsAgain = (u: Vec2): boolean => {
+        const s1 = { x: (u.x - j.x) * COIN_FRICTION, y: (u.y - j.y) * COIN_FRICTION };
+        const [met, at] = GetCollision_MovingToStaticCircle(q, { x: q.x + s1.x, y: q.y + s1.y }, STRIKER_RADIUS, p1, COIN_RADIUS);
+        return met && at.x === q1.x && at.y === q1.y;
+      };
+      yield* tryAll(range(-RING_MAX * 8, RING_MAX * 8).map((i) => nextUp(vx, i)), -36, 36, meetsAgain);
+    }
+  }
+}
+
+/** The doubles k whose rubbed push along n, as the engine works it out, is a velocity in w. */
+function pushes(n: Vec2, w: [[bigint, bigint], [bigint, bigint]], moverMass: number, total: number): [bigint, bigint] | undefined {
+  const kx = preimageOf((k) => ((n.x * k * moverMass) / total) * COIN_FRICTION, n.x >= 0, ...between(w[0], -36, 36), 0, 64);
+  const ky = preimageOf((k) => ((n.y * k * moverMass) / total) * COIN_FRICTION, n.y >= 0, ...between(w[1], -36, 36), 0, 64);
+  return kx && ky && kx[0] <= ky[1] && ky[0] <= kx[1] ? [kx[0] > ky[0] ? kx[0] : ky[0], kx[1] < ky[1] ? kx[1] : ky[1]] : undefined;
+}
+
+/** The v·n values a that give the impulse k. */
+const dotsFor = (k: number) => preimage((a) => a * COEFF_RESTITUTION * 2 * COIN_MASS, k, k, 0, 36);
+
+/**
+ * The impulses k of the striker's hit on coin when the coin meets another one (at rest) in the
+ * next step: that one's flight pins the coin's impulse on it, so the coin's velocity along their
+ * normal, which grows with k. Candidates near the bisection's answer, each checked exactly.
+ */
+function* impulsesByNext(view: ShotView, coin: BodyInput, n: Vec2): Generator<number> {
+  const { move, coins } = view;
+  const t = move.p_array[coin.id]!;
+  if (t.length < 3) return;
+  const c1 = (k: number): Vec2 => ({ x: ((n.x * k * STRIKER_MASS) / TOTAL_MASS) * COIN_FRICTION, y: ((n.y * k * STRIKER_MASS) / TOTAL_MASS) * COIN_FRICTION });
+  for (const other of coins) {
+    const o = move.p_array[other.id]!;
+    if (other.id === coin.id || o.length < 3 || o[1]!.x !== other.pos.x || o[1]!.y !== other.pos.y || (o[2]!.x === other.pos.x && o[2]!.y === other.pos.y)) continue;
+    const ow = leaving(o.slice(1));
+    if (!ow) continue;
+    const n3 = unit({ x: other.pos.x - t[1]!.x, y: other.pos.y - t[1]!.y });
+    const k3w = pushes(n3, ow, COIN_MASS, 2 * COIN_MASS);
+    if (!k3w) continue;
+    for (const k3 of every(k3w, 8)) {
+      const aw = dotsFor(k3);
+      if (!aw) continue;
+      const along = (k: number): number => {
+        const v = c1(k);
+        return v.x * n3.x + v.y * n3.y;
+      };
+      const found = preimage(along, fromOrd(aw[0]), fromOrd(aw[1]), 0, 64);
+      const mid = found ? fromOrd((found[0] + found[1]) >> 1n) : undefined;
+      if (mid === undefined) continue;
+      for (let i = -64; i <= 64; i++) {
+        const k = nextUp(mid, i);
+        const a = along(k);
+        if (a >= fromOrd(aw[0]) && a <= fromOrd(aw[1])) yield k;
+      }
+    }
+  }
 }
 
 /**
