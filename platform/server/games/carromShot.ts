@@ -218,7 +218,7 @@ function* launches(view: ShotView): Generator<Launch> {
   // A shot too weak to move the striker leaves it where it stood.
   if (T.length === 1 && T[0]!.y === RAIL_Y) yield { x0: T[0]!.x, v: { x: 0, y: 0 } };
   const wy = window(RAIL_Y, ys.slice(0, 1), 36);
-  yield* struckLaunches(view);
+  yield* hitLaunches(view);
   if (!wy) return yield* firstStepContact(view);
   // One step and at rest: a speed just above the least that moves, and below what friction leaves moving.
   if (T.length === 1) {
@@ -293,7 +293,7 @@ const IMPULSE_SHARE = (COEFF_RESTITUTION * 2 * COIN_MASS * COIN_MASS) / TOTAL_MA
 const every = (w: [bigint, bigint], n: number): number[] => (w[1] - w[0] < BigInt(n) ? spread(w, n) : spread(w, n));
 
 /** The velocity with which a track leaves its first entry while it flies free, per component. */
-export function leaving(t: readonly Vec2[]): [[bigint, bigint], [bigint, bigint]] | undefined {
+function leaving(t: readonly Vec2[]): [[bigint, bigint], [bigint, bigint]] | undefined {
   if (t.length < 2) return undefined;
   const xs = t.map((e) => e.x);
   const ys = t.map((e) => e.y);
@@ -332,85 +332,6 @@ function startsMeeting(q: Vec2, struck: readonly BodyInput[], u: Vec2): number[]
   return hit ? near(fromOrd((hit[0] + hit[1]) >> 1n)).slice(0, 1) : [];
 }
 
-/** The coins the striker may have struck in its first step: at rest where they stood, moving one step later. */
-function struckCoins({ move, coins }: ShotView): BodyInput[] {
-  return coins.filter((c) => {
-    const t = move.p_array[c.id]!;
-    return t.length > 1 && t[0]!.x === c.pos.x && t[0]!.y === c.pos.y && (t[1]!.x !== c.pos.x || t[1]!.y !== c.pos.y);
-  });
-}
-
-/**
- * Launches whose striker meets a coin in its first step, read back exactly while striker and coin
- * both fly free in the next step. The contact point q and the coin give the normal n. The coin's
- * flight pins the impulse k (its velocity is k·n scaled and rubbed, growing with k), k pins v·n,
- * and the striker's flight pins v less its share of the impulse, per component. The doubles v in
- * all three, each with the rail starts whose contact point is q, are the launches.
- */
-function* struckLaunches(view: ShotView): Generator<Launch> {
-  const { T, move } = view;
-  if (T.length < 2) return;
-  const q = T[0]!;
-  const q1 = T[1]!;
-  const rests = q1.x === q.x && q1.y === q.y;
-  const sw = leaving(T);
-  const after = leaving(T.slice(1));
-  const struck = struckCoins(view);
-  for (const coin of struck) {
-    const ct = move.p_array[coin.id]!;
-    const n = unit({ x: coin.pos.x - q.x, y: coin.pos.y - q.y });
-    const ks = function* (): Generator<number> {
-      const cw = leaving(ct);
-      const kw = cw && pushes(n, cw, STRIKER_MASS, TOTAL_MASS);
-      if (kw) yield* every(kw, 32);
-      yield* impulsesByNext(view, coin, n);
-    };
-    for (const k of ks()) {
-      const aw = dotsFor(k);
-      if (!aw) continue;
-      const j = { x: (n.x * k * COIN_MASS) / TOTAL_MASS, y: (n.y * k * COIN_MASS) / TOTAL_MASS };
-      // The v with this v·n, for the given v.x.
-      const withDot = (vx: number, lo: number, hi: number) => preimageOf((vy) => vx * n.x + vy * n.y, n.y >= 0, fromOrd(aw[0]), fromOrd(aw[1]), lo, hi);
-      const tryAll = function* (vxs: number[], vyLo: number, vyHi: number, keep: (u: Vec2) => boolean): Generator<Launch> {
-        for (const vx of vxs) {
-          const vw = withDot(vx, vyLo, vyHi);
-          if (!vw) continue;
-          for (const vy of every(vw, 16)) {
-            const u = { x: vx, y: vy };
-            if (keep(u)) for (const x0 of startsMeeting(q, struck, u)) yield { x0, v: u };
-          }
-        }
-      };
-      if (rests) {
-        // The striker stopped at the contact: any v whose rest of speed friction ends gives this shot.
-        yield* tryAll(spread(window(0, [j.x], 36)!, 1).flatMap((c) => range(-16, 16).map((i) => c + i / 16)), j.y - 1.03, j.y + 1.03, () => true);
-        continue;
-      }
-      // The striker flies free in the next step: its flight pins v − j per component.
-      if (sw) {
-        const vxw = preimage((vx) => (vx - j.x) * COIN_FRICTION, ...between(sw[0], -36, 36), -36, 36);
-        const vyw = preimage((vy) => (vy - j.y) * COIN_FRICTION, ...between(sw[1], -36, 36), -36, 36);
-        if (vxw && vyw) yield* tryAll(every(vxw, 256), fromOrd(vyw[0]), fromOrd(vyw[1]), () => true);
-      }
-      // The striker meets the coin again, where the coin stands after its first step: the impulse
-      // then keeps the striker's velocity across the new normal, so its flight after it gives the
-      // velocity before it back, near enough to try the doubles around it.
-      const p1 = ct[1]!;
-      const n2 = unit({ x: p1.x - q1.x, y: p1.y - q1.y });
-      if (!after) continue;
-      const s2 = { x: fromOrd((after[0][0] + after[0][1]) >> 1n) / COIN_FRICTION, y: fromOrd((after[1][0] + after[1][1]) >> 1n) / COIN_FRICTION };
-      const back = ((s2.x * n2.x + s2.y * n2.y) * IMPULSE_SHARE) / (1 - IMPULSE_SHARE);
-      const vx = (s2.x + n2.x * back) / COIN_FRICTION + j.x;
-      const meetsAgain = (u: Vec2): boolean => {
-        const s1 = { x: (u.x - j.x) * COIN_FRICTION, y: (u.y - j.y) * COIN_FRICTION };
-        const [met, at] = GetCollision_MovingToStaticCircle(q, { x: q.x + s1.x, y: q.y + s1.y }, STRIKER_RADIUS, p1, COIN_RADIUS);
-        return met && at.x === q1.x && at.y === q1.y;
-      };
-      yield* tryAll(range(-RING_MAX * 8, RING_MAX * 8).map((i) => nextUp(vx, i)), -36, 36, meetsAgain);
-    }
-  }
-}
-
 /** The doubles k whose rubbed push along n, as the engine works it out, is a velocity in w. */
 function pushes(n: Vec2, w: [[bigint, bigint], [bigint, bigint]], moverMass: number, total: number): [bigint, bigint] | undefined {
   const kx = preimageOf((k) => ((n.x * k * moverMass) / total) * COIN_FRICTION, n.x >= 0, ...between(w[0], -36, 36), 0, 64);
@@ -422,17 +343,17 @@ function pushes(n: Vec2, w: [[bigint, bigint], [bigint, bigint]], moverMass: num
 const dotsFor = (k: number) => preimage((a) => a * COEFF_RESTITUTION * 2 * COIN_MASS, k, k, 0, 36);
 
 /**
- * The impulses k of the striker's hit on coin when the coin meets another one (at rest) in the
- * next step: that one's flight pins the coin's impulse on it, so the coin's velocity along their
- * normal, which grows with k. Candidates near the bisection's answer, each checked exactly.
+ * The impulses k of the striker's hit on coin at step j when the coin meets another one (at rest)
+ * in the next step: that one's flight pins the coin's impulse on it, so the coin's velocity along
+ * their normal, which grows with k. Candidates near the bisection's answer, each checked exactly.
  */
-function* impulsesByNext(view: ShotView, coin: BodyInput, n: Vec2): Generator<number> {
+function* impulsesByNext(view: ShotView, coin: BodyInput, n: Vec2, j: number): Generator<number> {
   const { move, coins } = view;
-  const t = move.p_array[coin.id]!;
+  const t = move.p_array[coin.id]!.slice(j);
   if (t.length < 3) return;
   const c1 = (k: number): Vec2 => ({ x: ((n.x * k * STRIKER_MASS) / TOTAL_MASS) * COIN_FRICTION, y: ((n.y * k * STRIKER_MASS) / TOTAL_MASS) * COIN_FRICTION });
   for (const other of coins) {
-    const o = move.p_array[other.id]!;
+    const o = move.p_array[other.id]!.slice(j);
     if (other.id === coin.id || o.length < 3 || o[1]!.x !== other.pos.x || o[1]!.y !== other.pos.y || (o[2]!.x === other.pos.x && o[2]!.y === other.pos.y)) continue;
     const ow = leaving(o.slice(1));
     if (!ow) continue;
@@ -447,12 +368,177 @@ function* impulsesByNext(view: ShotView, coin: BodyInput, n: Vec2): Generator<nu
         return v.x * n3.x + v.y * n3.y;
       };
       const found = preimage(along, fromOrd(aw[0]), fromOrd(aw[1]), 0, 64);
-      const mid = found ? fromOrd((found[0] + found[1]) >> 1n) : undefined;
-      if (mid === undefined) continue;
+      if (!found) continue;
+      const mid = fromOrd((found[0] + found[1]) >> 1n);
       for (let i = -64; i <= 64; i++) {
         const k = nextUp(mid, i);
         const a = along(k);
         if (a >= fromOrd(aw[0]) && a <= fromOrd(aw[1])) yield k;
+      }
+    }
+  }
+  // The coin flies free after meeting the other (which may not): the impulse keeps its velocity
+  // across their normal, which grows with k.
+  const own = leaving(t.slice(1));
+  if (!own || t.length < 3) return;
+  for (const other of coins) {
+    if (other.id === coin.id || !touches(other.pos, t[1]!, 2 * COIN_RADIUS)) continue;
+    const n3 = unit({ x: other.pos.x - t[1]!.x, y: other.pos.y - t[1]!.y });
+    const next = (k: number): Vec2 => {
+      const v = c1(k);
+      const k3 = (v.x * n3.x + v.y * n3.y) * COEFF_RESTITUTION * 2 * COIN_MASS;
+      return { x: (v.x - (n3.x * k3 * COIN_MASS) / (2 * COIN_MASS)) * COIN_FRICTION, y: (v.y - (n3.y * k3 * COIN_MASS) / (2 * COIN_MASS)) * COIN_FRICTION };
+    };
+    const t3 = { x: -n3.y, y: n3.x };
+    const across = (k: number): number => {
+      const v = next(k);
+      return v.x * t3.x + v.y * t3.y;
+    };
+    const target = fromOrd((own[0][0] + own[0][1]) >> 1n) * t3.x + fromOrd((own[1][0] + own[1][1]) >> 1n) * t3.y;
+    const found = preimageOf(across, n.x * t3.x + n.y * t3.y >= 0, target, Infinity, 0, 64);
+    if (!found) continue;
+    const fits = (w: [bigint, bigint], x: number) => x >= fromOrd(w[0]) && x <= fromOrd(w[1]);
+    for (let i = -RING_MAX * 8; i <= RING_MAX * 8; i++) {
+      const k = nextUp(fromOrd(found[0]), i);
+      const v = next(k);
+      if (fits(own[0], v.x) && fits(own[1], v.y)) yield k;
+    }
+  }
+}
+
+/** Whether circles at a and b whose radii add up to reach touch, as after a contact. */
+const touches = (a: Vec2, b: Vec2, reach: number): boolean => Math.abs(Math.sqrt((a.x - b.x) ** 2 + (a.y - b.y) ** 2) - reach) < 1e-6;
+
+/** The coins that rest where they stood up to some entry j and move after it, by j: those the striker may strike at step j. */
+function restingUntil({ move, coins }: ShotView): Array<[BodyInput, number]> {
+  const out: Array<[BodyInput, number]> = [];
+  for (const c of coins) {
+    const t = move.p_array[c.id]!;
+    const j = t.findIndex((e) => e.x !== c.pos.x || e.y !== c.pos.y) - 1;
+    if (j >= 0) out.push([c, j]);
+  }
+  return out.sort((a, b) => a[1] - b[1]);
+}
+
+/** The velocity after j steps of friction alone, rounded as the engine rounds it. */
+function rubbed(v: number, j: number): number {
+  for (let i = 0; i < j; i++) v = v * COIN_FRICTION;
+  return v;
+}
+
+/**
+ * Launches whose striker flies free until it meets a coin at step j, read back exactly. The contact
+ * point q and the coin give the normal n. The coin's flight after it pins the impulse k (the coin's
+ * velocity is k·n scaled and rubbed, growing with k), k pins the striker's velocity w along n at
+ * the hit, and the striker's flight after it pins w less its share of the impulse, per component.
+ * The doubles w in all three give the launch velocities whose friction leads to them, each with
+ * the rail starts that lead to q.
+ */
+function* hitLaunches(view: ShotView): Generator<Launch> {
+  const { T, move } = view;
+  for (const [coin, j] of restingUntil(view)) {
+    if (j + 1 >= T.length) continue;
+    const q = T[j]!;
+    const q1 = T[j + 1]!;
+    const rests = q1.x === q.x && q1.y === q.y;
+    const sw = leaving(T.slice(j));
+    const after = leaving(T.slice(j + 1));
+    const ct = move.p_array[coin.id]!.slice(j);
+    const n = unit({ x: coin.pos.x - q.x, y: coin.pos.y - q.y });
+    const ks = function* (): Generator<number> {
+      // The coin's own flight, unless it meets another coin at once.
+      const cw = ct.length > 1 && !view.coins.some((o) => o.id !== coin.id && touches(o.pos, ct[1]!, 2 * COIN_RADIUS)) ? leaving(ct) : undefined;
+      const kw = cw && pushes(n, cw, STRIKER_MASS, TOTAL_MASS);
+      if (kw) yield* every(kw, 32);
+      yield* impulsesByNext(view, coin, n, j);
+    };
+    // Whether the striker, from p with velocity w, meets the coin at q.
+    const meets = (p: Vec2, w: Vec2): boolean => {
+      const [met, at] = GetCollision_MovingToStaticCircle(p, { x: p.x + w.x, y: p.y + w.y }, STRIKER_RADIUS, coin.pos, COIN_RADIUS);
+      return met && at.x === q.x && at.y === q.y;
+    };
+    const ys = T.slice(0, j).map((e) => e.y);
+    const vyw = j > 0 ? window(RAIL_Y, ys.slice(0, Math.max(1, flightLength(RAIL_Y, ys, 0))), 36) : undefined;
+    if (j > 0) {
+      // After a free flight the striker's y entries before the hit pin vy, so w.y, and w·n then
+      // pins w.x; the contact point checks it.
+      for (const k of ks()) {
+        const aw = dotsFor(k);
+        if (!aw || !vyw) continue;
+        for (const vy of every(vyw, 4096)) {
+          const wy = rubbed(vy, j);
+          const ww = preimageOf((wx) => wx * n.x + wy * n.y, n.x >= 0, fromOrd(aw[0]), fromOrd(aw[1]), -36, 36);
+          if (!ww) continue;
+          // A wide range of w.x (a normal across the path) is narrowed by the path through q.
+          const p = T[j - 1]!;
+          const along = q.y !== p.y ? (wy * (q.x - p.x)) / (q.y - p.y) : NaN;
+          const wxs = ww[1] - ww[0] < 64n || !Number.isFinite(along) ? every(ww, 64) : range(-512, 512).map((i) => nextUp(along, i)).filter((x) => ord(x) >= ww[0] && ord(x) <= ww[1]);
+          for (const wx of wxs) {
+            if (!meets(p, { x: wx, y: wy })) continue;
+            const vxs = preimage((vx) => rubbed(vx, j), wx, wx, -36, 36);
+            if (vxs) for (const vx of every(vxs, 4)) for (const x0 of startsFor(T[0]!.x, vx)) yield { x0, v: { x: vx, y: vy } };
+          }
+        }
+      }
+      continue;
+    }
+    for (const k of ks()) {
+      const aw = dotsFor(k);
+      if (!aw) continue;
+      const jv = { x: (n.x * k * COIN_MASS) / TOTAL_MASS, y: (n.y * k * COIN_MASS) / TOTAL_MASS };
+      // The w with this w·n, for the given w.x.
+      const tryAll = function* (wxs: number[], lo: number, hi: number, keep: (w: Vec2) => boolean): Generator<Launch> {
+        for (const wx of wxs) {
+          const ww = preimageOf((wy) => wx * n.x + wy * n.y, n.y >= 0, fromOrd(aw[0]), fromOrd(aw[1]), lo, hi);
+          if (!ww) continue;
+          for (const wy of every(ww, 16)) {
+            const w = { x: wx, y: wy };
+            if (keep(w)) for (const x0 of startsMeeting(q, [coin], w)) yield { x0, v: w };
+          }
+        }
+      };
+      if (rests) {
+        // The striker stopped at the contact: any w whose rest of speed friction ends gives this shot.
+        yield* tryAll(range(-16, 16).map((i) => jv.x + i / 16), jv.y - 1.03, jv.y + 1.03, () => true);
+        continue;
+      }
+      const p1 = ct[1]!;
+      const touching = touches(p1, q1, STRIKER_RADIUS + COIN_RADIUS);
+      // The striker flies free in the next step: its flight pins w − jv per component.
+      if (sw && !touching) {
+        const wxw = preimage((wx) => (wx - jv.x) * COIN_FRICTION, ...between(sw[0], -36, 36), -36, 36);
+        const wyw = preimage((wy) => (wy - jv.y) * COIN_FRICTION, ...between(sw[1], -36, 36), -36, 36);
+        if (wxw && wyw) yield* tryAll(every(wxw, 256), fromOrd(wyw[0]), fromOrd(wyw[1]), () => true);
+      }
+      // The striker meets the coin again, where the coin stands after its first step: the impulse
+      // keeps the striker's velocity s1 across the new normal, so its flight after that gives s1
+      // back, near enough to try the doubles around it; each s1 then pins w per component.
+      if (!after || !touching) continue;
+      const flown = after;
+      const n2 = unit({ x: p1.x - q1.x, y: p1.y - q1.y });
+      const s1 = { x: fromOrd((after[0][0] + after[0][1]) >> 1n) / COIN_FRICTION, y: fromOrd((after[1][0] + after[1][1]) >> 1n) / COIN_FRICTION };
+      const back = ((s1.x * n2.x + s1.y * n2.y) * IMPULSE_SHARE) / (1 - IMPULSE_SHARE);
+      const guess = { x: s1.x + n2.x * back, y: s1.y + n2.y * back };
+      const meetsAgain = (s: Vec2): boolean => {
+        const [met, at] = GetCollision_MovingToStaticCircle(q, { x: q.x + s.x, y: q.y + s.y }, STRIKER_RADIUS, p1, COIN_RADIUS);
+        if (!met || at.x !== q1.x || at.y !== q1.y) return false;
+        const k2 = (s.x * n2.x + s.y * n2.y) * COEFF_RESTITUTION * 2 * COIN_MASS;
+        const sx = (s.x - (n2.x * k2 * COIN_MASS) / TOTAL_MASS) * COIN_FRICTION;
+        const sy = (s.y - (n2.y * k2 * COIN_MASS) / TOTAL_MASS) * COIN_FRICTION;
+        return sx >= fromOrd(flown[0][0]) && sx <= fromOrd(flown[0][1]) && sy >= fromOrd(flown[1][0]) && sy <= fromOrd(flown[1][1]);
+      };
+      // The guess is as good in both components as in the larger one, so the smaller one is tried
+      // over as many of its finer doubles.
+      const err = RING_MAX * ulp(Math.max(Math.abs(guess.x), Math.abs(guess.y)));
+      const reach = (x: number) => Math.min(RING_MAX * 64, Math.ceil(err / ulp(x)));
+      for (let i = -reach(guess.x); i <= reach(guess.x); i++) {
+        for (let m = -reach(guess.y); m <= reach(guess.y); m++) {
+          const s = { x: nextUp(guess.x, i), y: nextUp(guess.y, m) };
+          if (!meetsAgain(s)) continue;
+          const wxw = preimage((wx) => (wx - jv.x) * COIN_FRICTION, s.x, s.x, -36, 36);
+          const wyw = preimage((wy) => (wy - jv.y) * COIN_FRICTION, s.y, s.y, -36, 36);
+          if (wxw && wyw) yield* tryAll(every(wxw, 64), fromOrd(wyw[0]), fromOrd(wyw[1]), () => true);
+        }
       }
     }
   }
