@@ -377,8 +377,8 @@ function* impulsesByNext(view: ShotView, coin: BodyInput, n: Vec2, j: number): G
       }
     }
   }
-  // The coin flies free after meeting the other (which may not): the impulse keeps its velocity
-  // across their normal, which grows with k.
+  // The coin flies free after meeting the other (which may not): its velocity after that is the
+  // one before less the share along their normal, so it too grows with k.
   const own = leaving(t.slice(1));
   if (!own || t.length < 3) return;
   for (const other of coins) {
@@ -389,13 +389,14 @@ function* impulsesByNext(view: ShotView, coin: BodyInput, n: Vec2, j: number): G
       const k3 = (v.x * n3.x + v.y * n3.y) * COEFF_RESTITUTION * 2 * COIN_MASS;
       return { x: (v.x - (n3.x * k3 * COIN_MASS) / (2 * COIN_MASS)) * COIN_FRICTION, y: (v.y - (n3.y * k3 * COIN_MASS) / (2 * COIN_MASS)) * COIN_FRICTION };
     };
-    const t3 = { x: -n3.y, y: n3.x };
-    const across = (k: number): number => {
+    // Its speed after that grows with k.
+    const speed = (k: number): number => {
       const v = next(k);
-      return v.x * t3.x + v.y * t3.y;
+      return v.x * v.x + v.y * v.y;
     };
-    const target = fromOrd((own[0][0] + own[0][1]) >> 1n) * t3.x + fromOrd((own[1][0] + own[1][1]) >> 1n) * t3.y;
-    const found = preimageOf(across, n.x * t3.x + n.y * t3.y >= 0, target, Infinity, 0, 64);
+    const ox = fromOrd((own[0][0] + own[0][1]) >> 1n);
+    const oy = fromOrd((own[1][0] + own[1][1]) >> 1n);
+    const found = preimage(speed, ox * ox + oy * oy, Infinity, 0, 64);
     if (!found) continue;
     const fits = (w: [bigint, bigint], x: number) => x >= fromOrd(w[0]) && x <= fromOrd(w[1]);
     for (let i = -RING_MAX * 8; i <= RING_MAX * 8; i++) {
