@@ -218,7 +218,7 @@ function* launches(view: ShotView): Generator<Launch> {
   // A shot too weak to move the striker leaves it where it stood.
   if (T.length === 1 && T[0]!.y === RAIL_Y) yield { x0: T[0]!.x, v: { x: 0, y: 0 } };
   const wy = window(RAIL_Y, ys.slice(0, 1), 36);
-  yield* hitLaunches(view);
+  yield* hitLaunches(view, false);
   if (!wy) return yield* firstStepContact(view);
   // One step and at rest: a speed just above the least that moves, and below what friction leaves moving.
   if (T.length === 1) {
@@ -231,12 +231,19 @@ function* launches(view: ShotView): Generator<Launch> {
   // (the second step's velocity) from the first entry.
   const yw = window(RAIL_Y, ys.slice(0, Math.max(1, flightLength(RAIL_Y, ys, 0))), 36);
   const xw = T.length > 1 ? window(xs[0]!, xs.slice(1, 1 + Math.max(1, flightLength(xs[0]!, xs, 1))), 36) : undefined;
-  if (yw && xw) {
+  const flights = function* (): Generator<Launch> {
+    if (!yw || !xw) return;
     const vys = spread(yw, 64);
     for (const w of spread(xw, 256)) {
       for (const vx of beforeFriction(w)) for (const vy of vys) for (const x0 of startsFor(xs[0]!, vx)) yield { x0, v: { x: vx, y: vy } };
     }
-  }
+  };
+  // A long free flight pins its few launches; a short one (a hit soon after) leaves many, and a
+  // hit read back exactly is tried before them.
+  const few = yw && xw && yw[1] - yw[0] < 64n && xw[1] - xw[0] < 64n;
+  if (few) yield* flights();
+  yield* hitLaunches(view, true);
+  if (!few) yield* flights();
   if (T.length > 2) yield* secondStepContact(view, wy);
   if (T.length > 1) yield* firstStepContact(view);
 }
@@ -435,10 +442,10 @@ function rubbed(v: number, j: number): number {
  * The doubles w in all three give the launch velocities whose friction leads to them, each with
  * the rail starts that lead to q.
  */
-function* hitLaunches(view: ShotView): Generator<Launch> {
+function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
   const { T, move } = view;
   for (const [coin, j] of restingUntil(view)) {
-    if (j + 1 >= T.length) continue;
+    if (j + 1 >= T.length || j > 0 !== later) continue;
     const q = T[j]!;
     const q1 = T[j + 1]!;
     const rests = q1.x === q.x && q1.y === q.y;
