@@ -444,8 +444,11 @@ function rubbed(v: number, j: number): number {
  */
 function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
   const { T, move } = view;
-  for (const [coin, j] of restingUntil(view)) {
-    if (j + 1 >= T.length || j > 0 !== later) continue;
+  const resting = restingUntil(view);
+  // The striker's first hit sets the first coin moving: later ones were struck by coins.
+  const first = resting[0]?.[1];
+  for (const [coin, j] of resting) {
+    if (j !== first || j + 1 >= T.length || j > 0 !== later) continue;
     const q = T[j]!;
     const q1 = T[j + 1]!;
     const rests = q1.x === q.x && q1.y === q.y;
