@@ -37,6 +37,8 @@ const MAX_SPEED_SQ = 35 * 35 * (1 + 1e-12);
 const RAIL_Y = -STRIKE_POSITION_Y;
 /** Candidates played against the tracks per move at most: a shot that needs more is refused. */
 const MAX_TRIES = 4000;
+/** Candidates for a hit read back that are looked at (each a few exact sums) per move at most. */
+const MAX_LOOKS = 20000;
 
 // ---- doubles in order -------------------------------------------------------------------------
 
@@ -297,7 +299,7 @@ const TOTAL_MASS = STRIKER_MASS + COIN_MASS;
 const IMPULSE_SHARE = (COEFF_RESTITUTION * 2 * COIN_MASS * COIN_MASS) / TOTAL_MASS;
 
 /** Every value of a window, or n spread over it when it holds more. */
-const every = (w: [bigint, bigint], n: number): number[] => (w[1] - w[0] < BigInt(n) ? spread(w, n) : spread(w, n));
+const every = (w: [bigint, bigint], n: number): number[] => spread(w, n);
 
 /** The velocity with which a track leaves its first entry while it flies free, per component. */
 function leaving(t: readonly Vec2[]): [[bigint, bigint], [bigint, bigint]] | undefined {
@@ -447,6 +449,10 @@ function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
   const resting = restingUntil(view);
   // The striker's first hit sets the first coin moving: later ones were struck by coins.
   const first = resting[0]?.[1];
+  // The candidates looked at before any is played, bounded like the plays: an invented track can
+  // widen every window.
+  let work = MAX_LOOKS;
+  const look = (): boolean => --work >= 0;
   for (const [coin, j] of resting) {
     if (j !== first || j + 1 >= T.length || j > 0 !== later) continue;
     const q = T[j]!;
@@ -477,6 +483,7 @@ function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
         const aw = dotsFor(k);
         if (!aw || !vyw) continue;
         for (const vy of every(vyw, 4096)) {
+          if (!look()) return;
           const wy = rubbed(vy, j);
           const ww = preimageOf((wx) => wx * n.x + wy * n.y, n.x >= 0, fromOrd(aw[0]), fromOrd(aw[1]), -36, 36);
           if (!ww) continue;
@@ -500,6 +507,7 @@ function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
       // The w with this w·n, for the given w.x.
       const tryAll = function* (wxs: number[], lo: number, hi: number, keep: (w: Vec2) => boolean): Generator<Launch> {
         for (const wx of wxs) {
+          if (!look()) return;
           const ww = preimageOf((wy) => wx * n.x + wy * n.y, n.y >= 0, fromOrd(aw[0]), fromOrd(aw[1]), lo, hi);
           if (!ww) continue;
           for (const wy of every(ww, 16)) {
@@ -544,6 +552,7 @@ function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
       const reach = (x: number) => Math.min(RING_MAX * 64, Math.ceil(err / ulp(x)));
       for (let i = -reach(guess.x); i <= reach(guess.x); i++) {
         for (let m = -reach(guess.y); m <= reach(guess.y); m++) {
+          if ((m & 63) === 0 && !look()) return;
           const s = { x: nextUp(guess.x, i), y: nextUp(guess.y, m) };
           if (!meetsAgain(s)) continue;
           const wxw = preimage((wx) => (wx - jv.x) * COIN_FRICTION, s.x, s.x, -36, 36);
