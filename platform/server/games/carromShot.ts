@@ -327,7 +327,9 @@ function startsMeeting(q: Vec2, struck: readonly BodyInput[], u: Vec2): number[]
     return undefined;
   };
   const guess = q.x - ((q.y - RAIL_Y) * u.x) / u.y;
-  const near = (x: number) => range(-8, 8).map((g) => nextUp(x, g)).filter((x0) => contact(x0));
+  // The guess is off by the rounding of q carried back along the path, in the start's doubles.
+  const off = Math.min(512, 8 + Math.ceil((4 * (ulp(q.x) + ulp(q.y) * Math.abs(u.x / u.y))) / ulp(guess)));
+  const near = (x: number) => range(-off, off).map((g) => nextUp(x, g)).filter((x0) => contact(x0));
   const found = near(guess);
   if (found.length > 0 || !(Math.abs(guess) <= STRIKE_START_RAIL_EXTENT + 1)) return found.slice(0, 1);
   // Where the doubles near the guess are much finer than the contact point's, home in on it: the
@@ -546,9 +548,11 @@ function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
         const sy = (s.y - (n2.y * k2 * COIN_MASS) / TOTAL_MASS) * COIN_FRICTION;
         return sx >= fromOrd(flown[0][0]) && sx <= fromOrd(flown[0][1]) && sy >= fromOrd(flown[1][0]) && sy <= fromOrd(flown[1][1]);
       };
-      // The guess is as good in both components as in the larger one, so the smaller one is tried
-      // over as many of its finer doubles.
-      const err = RING_MAX * ulp(Math.max(Math.abs(guess.x), Math.abs(guess.y)));
+      // The guess is off by at most half the flight's window, grown by the share taken back, plus
+      // rounding; the same error spans more of the finer doubles of the smaller component.
+      const half = (w: [bigint, bigint]) => (fromOrd(w[1]) - fromOrd(w[0])) / 2;
+      const spill = (half(after[0]) + half(after[1])) / COIN_FRICTION / (1 - IMPULSE_SHARE);
+      const err = spill + RING_MAX * ulp(Math.max(Math.abs(guess.x), Math.abs(guess.y)));
       const reach = (x: number) => Math.min(RING_MAX * 64, Math.ceil(err / ulp(x)));
       for (let i = -reach(guess.x); i <= reach(guess.x); i++) {
         for (let m = -reach(guess.y); m <= reach(guess.y); m++) {
