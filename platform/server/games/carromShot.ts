@@ -298,6 +298,34 @@ const TOTAL_MASS = STRIKER_MASS + COIN_MASS;
 /** The part of its speed along the normal that a striker keeps losing to a coin it meets: k·m_coin / (m_striker + m_coin) per unit of v·n. */
 const IMPULSE_SHARE = (COEFF_RESTITUTION * 2 * COIN_MASS * COIN_MASS) / TOTAL_MASS;
 
+/**
+ * Whether the striker, from p with velocity w, meets the coin at c exactly at q, and then leaves
+ * with a velocity in the window of its flight after (when it flies free then).
+ */
+function meetsAgain(p: Vec2, w: Vec2, c: Vec2 | undefined, q: Vec2, after: [[bigint, bigint], [bigint, bigint]] | undefined): boolean {
+  if (!c) return false;
+  const [met, at] = GetCollision_MovingToStaticCircle(p, { x: p.x + w.x, y: p.y + w.y }, STRIKER_RADIUS, c, COIN_RADIUS);
+  if (!met || at.x !== q.x || at.y !== q.y) return false;
+  if (!after) return true;
+  const n = unit({ x: c.x - q.x, y: c.y - q.y });
+  const k = (w.x * n.x + w.y * n.y) * COEFF_RESTITUTION * 2 * COIN_MASS;
+  return leads(w.x - (n.x * k * COIN_MASS) / TOTAL_MASS, after[0]) && leads(w.y - (n.y * k * COIN_MASS) / TOTAL_MASS, after[1]);
+}
+
+/** Whether the velocity v after a contact, rubbed, is one of the window's. */
+const leads = (v: number, w: [bigint, bigint]): boolean => {
+  const o = ord(v * COIN_FRICTION);
+  return o >= w[0] && o <= w[1];
+};
+
+/** The doubles from lo to hi (as ordered integers), nearest to o first. */
+function* outwards(o: bigint, lo: bigint, hi: bigint): Generator<number> {
+  for (let d = 0n; o - d >= lo || o + d <= hi; d++) {
+    if (o + d >= lo && o + d <= hi) yield fromOrd(o + d);
+    if (d > 0n && o - d >= lo && o - d <= hi) yield fromOrd(o - d);
+  }
+}
+
 /** Every value of a window, or n spread over it when it holds more. */
 const every = (w: [bigint, bigint], n: number): number[] => spread(w, n);
 
@@ -477,6 +505,7 @@ function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
       return met && at.x === q.x && at.y === q.y;
     };
     const ys = T.slice(0, j).map((e) => e.y);
+    const doubtful: Launch[] = [];
     const vyw = j > 0 ? window(RAIL_Y, ys.slice(0, Math.max(1, flightLength(RAIL_Y, ys, 0))), 36) : undefined;
     if (j > 0) {
       // After a free flight the striker's y entries before the hit pin vy, so w.y, and w·n then
@@ -491,15 +520,37 @@ function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
           if (!ww) continue;
           // A wide range of w.x (a normal across the path) is narrowed by the path through q.
           const p = T[j - 1]!;
-          const along = q.y !== p.y ? (wy * (q.x - p.x)) / (q.y - p.y) : NaN;
-          const wxs = ww[1] - ww[0] < 64n || !Number.isFinite(along) ? every(ww, 64) : range(-512, 512).map((i) => nextUp(along, i)).filter((x) => ord(x) >= ww[0] && ord(x) <= ww[1]);
+          const dy = q.y - p.y;
+          const along = dy !== 0 ? (wy * (q.x - p.x)) / dy : NaN;
+          let wxs: Iterable<number> = every(ww, 64);
+          if (ww[1] - ww[0] >= 64n && Number.isFinite(along)) {
+            // The line is off by the rounding of the entries it is drawn through.
+            const err = 2 * (Math.abs(wy / dy) * (ulp(q.x) + ulp(p.x)) + Math.abs(along / dy) * (ulp(q.y) + ulp(p.y)));
+            const reach = BigInt(Math.min(1 << 14, Math.max(512, Math.ceil(err / ulp(along)))));
+            const o = ord(along);
+            wxs = outwards(o, o - reach > ww[0] ? o - reach : ww[0], o + reach < ww[1] ? o + reach : ww[1]);
+          }
+          let seen = 0;
           for (const wx of wxs) {
+            if ((++seen & 1023) === 0 && !look()) return;
             if (!meets(p, { x: wx, y: wy })) continue;
             const vxs = preimage((vx) => rubbed(vx, j), wx, wx, -36, 36);
-            if (vxs) for (const vx of every(vxs, 4)) for (const x0 of startsFor(T[0]!.x, vx)) yield { x0, v: { x: vx, y: vy } };
+            if (!vxs) continue;
+            // Many w may give this very contact point; those whose velocity after the hit leads
+            // into the striker's next flight are played first, the others (it may meet the coin
+            // again) afterwards.
+            const s = { x: wx - (n.x * k * COIN_MASS) / TOTAL_MASS, y: wy - (n.y * k * COIN_MASS) / TOTAL_MASS };
+            const sure = (sw !== undefined && leads(s.x, sw[0]) && leads(s.y, sw[1])) || meetsAgain(q, { x: s.x * COIN_FRICTION, y: s.y * COIN_FRICTION }, ct[1], q1, after);
+            for (const vx of every(vxs, 4)) {
+              for (const x0 of startsFor(T[0]!.x, vx)) {
+                if (sure) yield { x0, v: { x: vx, y: vy } };
+                else if (doubtful.length < MAX_TRIES) doubtful.push({ x0, v: { x: vx, y: vy } });
+              }
+            }
           }
         }
       }
+      yield* doubtful;
       continue;
     }
     for (const k of ks()) {
