@@ -11,6 +11,7 @@ import {
   COEFF_RESTITUTION,
   COIN_FRICTION,
   COIN_MASS,
+  COIN_MIN_VEL,
   COIN_RADIUS,
   STRIKE_POSITION_Y,
   STRIKE_START_RAIL_EXTENT,
@@ -37,8 +38,14 @@ const MAX_SPEED_SQ = 35 * 35 * (1 + 1e-12);
 const RAIL_Y = -STRIKE_POSITION_Y;
 /** Candidates played against the tracks per move at most: a shot that needs more is refused. */
 const MAX_TRIES = 4000;
+/**
+ * Steps played for the candidates per move at most, besides the one that is taken: many launches
+ * can agree with a track for a while (they meet a coin at the same point), and an invented track
+ * that parts late would otherwise have each of them played that far.
+ */
+const MAX_STEPS_PLAYED = 20000;
 /** Candidates for a hit read back that are looked at (each a few exact sums) per move at most. */
-const MAX_LOOKS = 20000;
+const MAX_LOOKS = 8000;
 
 // ---- doubles in order -------------------------------------------------------------------------
 
@@ -168,10 +175,11 @@ function shooterBoard(board: readonly BoardPuck[], black: boolean): BoardPuck[] 
 }
 
 /** Plays the shot from the launch step by step; false at the first entry that differs. */
-function replays(coins: readonly BodyInput[], launch: Launch, move: CoinMoveInfo, steps: number): boolean {
+function replays(coins: readonly BodyInput[], launch: Launch, move: CoinMoveInfo, steps: number, budget: { steps: number }): boolean {
   let list = InitialStates([BodyOf(0, { x: launch.x0, y: RAIL_Y }, launch.v), ...coins]);
   let d = 0;
   for (let k = 0; k < steps; k++) {
+    if (--budget.steps < 0) return false;
     const fallen: number[] = [];
     list = Step(list, SHOT_TABLE, fallen);
     for (const b of list) {
@@ -355,20 +363,30 @@ function startsMeeting(q: Vec2, struck: readonly BodyInput[], u: Vec2): number[]
     return undefined;
   };
   const guess = q.x - ((q.y - RAIL_Y) * u.x) / u.y;
-  // The guess is off by the rounding of q carried back along the path, in the start's doubles.
-  const off = Math.min(512, 8 + Math.ceil((4 * (ulp(q.x) + ulp(q.y) * Math.abs(u.x / u.y))) / ulp(guess)));
-  const near = (x: number) => range(-off, off).map((g) => nextUp(x, g)).filter((x0) => contact(x0));
-  const found = near(guess);
-  if (found.length > 0 || !(Math.abs(guess) <= STRIKE_START_RAIL_EXTENT + 1)) return found.slice(0, 1);
-  // Where the doubles near the guess are much finer than the contact point's, home in on it: the
-  // contact point moves with the start along the rail.
+  if (!(Math.abs(guess) <= STRIKE_START_RAIL_EXTENT + 1)) return [];
   const along = (x0: number): number => {
     const [met, at] = GetCollision_MovingToStaticCircle({ x: x0, y: RAIL_Y }, { x: x0 + u.x, y: RAIL_Y + u.y }, STRIKER_RADIUS, struck[0]!.pos, COIN_RADIUS);
     return met ? at.x : NaN;
   };
+  // A velocity whose path from the guess passes far from q is not the one: no start near it gives q.
+  const miss = Math.abs(along(guess) - q.x);
+  if (!(miss <= 1e-9 * (1 + Math.abs(q.x)))) return [];
+  // The guess is off by the rounding of q carried back along the path, in the start's doubles;
+  // nearest first.
+  const off = Math.min(512, 8 + Math.ceil((ulp(q.x) + ulp(q.y) * Math.abs(u.x / u.y)) / ulp(guess)));
+  const near = (x: number): number[] => {
+    for (let g = 0; g <= off; g++) {
+      for (const x0 of g === 0 ? [x] : [nextUp(x, g), nextUp(x, -g)]) if (contact(x0)) return [x0];
+    }
+    return [];
+  };
+  const found = near(guess);
+  if (found.length > 0) return found;
+  // Where the doubles near the guess are much finer than the contact point's, home in on it: the
+  // contact point moves with the start along the rail.
   const w = 1e-9 * (1 + Math.abs(guess));
   const hit = preimage(along, q.x, q.x, guess - w, guess + w);
-  return hit ? near(fromOrd((hit[0] + hit[1]) >> 1n)).slice(0, 1) : [];
+  return hit ? near(fromOrd((hit[0] + hit[1]) >> 1n)) : [];
 }
 
 /** The doubles k whose rubbed push along n, as the engine works it out, is a velocity in w. */
@@ -525,22 +543,26 @@ function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
           let wxs: Iterable<number> = every(ww, 64);
           if (ww[1] - ww[0] >= 64n && Number.isFinite(along)) {
             // The line is off by the rounding of the entries it is drawn through.
-            const err = 2 * (Math.abs(wy / dy) * (ulp(q.x) + ulp(p.x)) + Math.abs(along / dy) * (ulp(q.y) + ulp(p.y)));
+            const err = (Math.abs(wy / dy) * (ulp(q.x) + ulp(p.x)) + Math.abs(along / dy) * (ulp(q.y) + ulp(p.y)));
             const reach = BigInt(Math.min(1 << 14, Math.max(512, Math.ceil(err / ulp(along)))));
             const o = ord(along);
             wxs = outwards(o, o - reach > ww[0] ? o - reach : ww[0], o + reach < ww[1] ? o + reach : ww[1]);
           }
           let seen = 0;
           for (const wx of wxs) {
-            if ((++seen & 1023) === 0 && !look()) return;
+            if ((++seen & 63) === 0 && !look()) return;
             if (!meets(p, { x: wx, y: wy })) continue;
+            if (!look()) return;
             const vxs = preimage((vx) => rubbed(vx, j), wx, wx, -36, 36);
             if (!vxs) continue;
             // Many w may give this very contact point; those whose velocity after the hit leads
             // into the striker's next flight are played first, the others (it may meet the coin
             // again) afterwards.
             const s = { x: wx - (n.x * k * COIN_MASS) / TOTAL_MASS, y: wy - (n.y * k * COIN_MASS) / TOTAL_MASS };
-            const sure = (sw !== undefined && leads(s.x, sw[0]) && leads(s.y, sw[1])) || meetsAgain(q, { x: s.x * COIN_FRICTION, y: s.y * COIN_FRICTION }, ct[1], q1, after);
+            const s1 = { x: s.x * COIN_FRICTION, y: s.y * COIN_FRICTION };
+            const sure = rests
+              ? s1.x * s1.x + s1.y * s1.y < COIN_MIN_VEL * COIN_MIN_VEL
+              : (sw !== undefined && leads(s.x, sw[0]) && leads(s.y, sw[1])) || meetsAgain(q, s1, ct[1], q1, after);
             for (const vx of every(vxs, 4)) {
               for (const x0 of startsFor(T[0]!.x, vx)) {
                 if (sure) yield { x0, v: { x: vx, y: vy } };
@@ -744,11 +766,12 @@ export function isBoardShot(board: readonly BoardPuck[], shooterIsBlack: boolean
   }
   const T = move.p_array[0]!;
   let tries = 0;
+  const budget = { steps: MAX_STEPS_PLAYED };
   for (const launch of launches({ T, move, coins })) {
     const { x0, v } = launch;
     if (v.x * v.x + v.y * v.y > MAX_SPEED_SQ || !(Math.abs(x0) <= STRIKE_START_RAIL_EXTENT)) continue;
-    if (++tries > MAX_TRIES) return false;
-    if (replays(coins, launch, move, T.length)) return true;
+    if (++tries > MAX_TRIES || budget.steps <= 0) return false;
+    if (replays(coins, launch, move, T.length, budget)) return true;
   }
   return false;
 }
