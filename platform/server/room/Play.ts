@@ -1,6 +1,6 @@
 import { DIALECTS } from '../dialect';
 import type { GameRules, RuleOut, RuleStep } from '../games/GameRules';
-import { deliver, send, sendGame, sendToSeats } from '../Outbox';
+import { deliver, send, sendGame } from '../Outbox';
 import { roomRules, roomTestMode } from '../harness/testMatches';
 import type { Room, Seat, ServerCore } from '../ServerCore';
 import { gameFrame, playerData } from '../wire';
@@ -121,7 +121,9 @@ export function begin(core: ServerCore, room: Room): void {
   if (room.phase !== 'starting') return;
   cancelRoomTimer(room, 'ready');
   room.phase = 'playing';
-  sendToSeats(room, 'begin', beginData(core, room));
+  // A seat that has not had this match's "start" gets "begin" after it, in its catch-up.
+  const data = beginData(core, room);
+  for (const seat of room.seats) if (seat.hasStart) sendGame(seat.conn, 'begin', data);
   runRules(core, room, (r, s) => r.onBegin?.(s));
 }
 

@@ -213,8 +213,8 @@ describe('seat hold', () => {
     expect(b.types()).not.toContain('recon');
   });
 
-  it.each(['before', 'after'] as const)(
-    'seats a player cut off between the pairing and its "start" again when it asks for a match, %s the match began',
+  it.each(['before', 'after', 'between its request and its "join"'] as const)(
+    'seats a player cut off between the pairing and its "start" again when it asks for a match; the match began %s',
     async (when) => {
       const clock = new Clock();
       server = await startTestServer({ clock, log: () => undefined, rules: { carrom: rules } });
@@ -239,6 +239,13 @@ describe('seat hold', () => {
       match(again);
       expect((await again.waitFor('add_player')).data).toEqual({ vq_id: ids[0]!.vq_id });
       await b.waitFor('recon');
+      if (when !== 'before' && when !== 'after') {
+        // It has no "start" on this socket yet, so a "begin" now would reach a client with no match.
+        clock.advanceTimers(READY_TIMEOUT_MS / 2);
+        await b.waitFor('begin');
+        await sleep(20);
+        expect(again.types()).not.toContain('begin');
+      }
       again.send('join', { player_id: ids[0]!.vq_id, rounds: 1 });
       expect((await again.waitFor('start')).session_id).toBe(start.session_id);
       if (when === 'before') {
@@ -246,6 +253,8 @@ describe('seat hold', () => {
         await b.waitFor('begin');
       } else {
         await again.waitFor('begin');
+        await again.waitFor('synch');
+        expect(again.types().filter((t) => ['start', 'begin', 'synch'].includes(t))).toEqual(['start', 'begin', 'synch']);
         const aServerId = (start.data.player_data as Array<{ player_id: string }>).findIndex((e) => e.player_id === ids[0]!.vq_id);
         expect((await again.waitFor('synch')).data).toEqual({ n: 7, for: aServerId });
       }

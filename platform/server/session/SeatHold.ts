@@ -69,6 +69,8 @@ export function seatHoldHooks(holdMs = SEAT_HOLD_MS): SessionHooks {
       held.delete(seat.vqId);
       ctx.cancelRoomTimer(room, holdTimer(seat));
       ctx.bind(seat, conn);
+      // Its client never saw this match: until its "join" brings the catch-up, it gets no "begin".
+      seat.hasStart = false;
       ctx.sendToSeats(room, 'recon', { [idKey(room.game)]: seat.vqId }, seat.serverId);
       ctx.log(`GameServer:MATCH ${seat.vqId} seated again in room ${room.id}`);
       ctx.send(conn, 'add_player', { vq_id: seat.vqId });
