@@ -2,19 +2,18 @@
  * Writes the carrom art: the board drawn from the board data (so the pockets and rails in the
  * picture are where the physics has them), coins, queen, striker, rings, slider, arrow parts,
  * score panel, hand pointer and background.
- * Run: npx tsx assets/carrom/generate.ts
+ * Run: npm run art -- carrom
  */
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { PLAY_HALF_SIZE, POCKETS, RAILS } from '../../src/games/carrom/physics/Board';
 
-const OUT = dirname(fileURLToPath(import.meta.url));
+const OUT = resolve(import.meta.dirname, '../../assets/carrom');
 const write = (name: string, svg: string) => writeFileSync(join(OUT, 'carrom_' + name + '.svg'), svg.trim() + '\n');
 const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 /** Half the board art's side, frame included, in board units. */
-export const BOARD_ART_HALF = 250;
+const BOARD_ART_HALF = 250;
 const H = BOARD_ART_HALF;
 const X = (x: number) => (x + H).toFixed(1);
 const Y = (y: number) => (H - y).toFixed(1);

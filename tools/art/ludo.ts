@@ -2,15 +2,14 @@
  * Writes the ludo art: the board drawn from the shared board data (so the picture agrees with
  * the cells the tokens walk), mid-grey tokens for the overlay tint, dice faces, markers, turn
  * arrow, score panel and background.
- * Run: npx tsx assets/ludo/generate.ts
+ * Run: npm run art -- ludo
  */
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { COLORS } from '../../src/frame/Constants/ludo/GameConstants';
 import { BOARD_SIZE, CELL_SIZE, SEAT_CELLS, cellPosition, isSafeOuterCell, turn, winPositions, yardCentre, yardPositions } from '../../src/games/ludo/board';
 
-const OUT = dirname(fileURLToPath(import.meta.url));
+const OUT = resolve(import.meta.dirname, '../../assets/ludo');
 const NAVY = '#1E2A44';
 const CREAM = '#FFF6E5';
 const ORANGE = '#FF8A3D';

@@ -1,15 +1,14 @@
 /**
  * Writes the snakes-and-ladders art: the board drawn from the default ramps (so the pictures
  * agree with the moves), the tokens, highlight, turn arrow, dice faces and background.
- * Run: npx tsx assets/snl/generate.ts
+ * Run: npm run art -- snl
  */
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { default_board_config } from '../../src/frame/Constants/snl/GameConstants';
 import { TileOffset } from '../../src/games/snl/Board';
 
-const OUT = dirname(fileURLToPath(import.meta.url));
+const OUT = resolve(import.meta.dirname, '../../assets/snl');
 const NAVY = '#1E2A44';
 const CREAM = '#FFF6E5';
 const ORANGE = '#FF8A3D';
