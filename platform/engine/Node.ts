@@ -35,6 +35,8 @@ export class Node {
   private _anchorY = 0.5;
   private _width = 0;
   private _height = 0;
+  /** Which of width (1) and height (2) were given; a sprite takes its art's size for the others. */
+  private _sized = 0;
   private _opacity = 255;
   private _color: Color = { r: 255, g: 255, b: 255, a: 255 };
   private _zIndex = 0;
@@ -386,6 +388,7 @@ export class Node {
   }
   set width(v: number) {
     this._width = v;
+    this._sized |= 1;
     this.markRenderDirty();
   }
   get height(): number {
@@ -393,7 +396,15 @@ export class Node {
   }
   set height(v: number) {
     this._height = v;
+    this._sized |= 2;
     this.markRenderDirty();
+  }
+  /** A width was given (0 included), so it is the width drawn. */
+  get hasWidth(): boolean {
+    return (this._sized & 1) !== 0;
+  }
+  get hasHeight(): boolean {
+    return (this._sized & 2) !== 0;
   }
 
   setContentSize(w: number | Size, h?: number): void {
@@ -403,6 +414,7 @@ export class Node {
     }
     this._width = w;
     this._height = h ?? this._height;
+    this._sized |= h === undefined ? 1 : 3;
     this.markRenderDirty();
   }
 

@@ -52,7 +52,8 @@ function copyTree(src: Node, nodes: Map<Node, Node>): Node {
   dst.setScale(src.scaleX, src.scaleY);
   dst.angle = src.angle;
   dst.setAnchorPoint(src.anchorX, src.anchorY);
-  dst.setContentSize(src.width, src.height);
+  if (src.hasWidth) dst.width = src.width;
+  if (src.hasHeight) dst.height = src.height;
   dst.opacity = src.opacity;
   dst.color = src.color;
   dst.zIndex = src.zIndex;

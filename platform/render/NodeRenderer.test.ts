@@ -7,7 +7,7 @@ vi.hoisted(() => {
 
 type Container = import('pixi.js').Container;
 type PixiSprite = import('pixi.js').Sprite;
-import { addCanvas, director, Label, Node, Sprite, type Scene } from '../engine';
+import { addCanvas, director, instantiate, Label, Node, Sprite, type Scene } from '../engine';
 import { NodeRenderer } from './NodeRenderer';
 
 // The tree walk and its mapping, without a GPU: the renderer's draw call is a no-op here.
@@ -95,5 +95,46 @@ describe('NodeRenderer', () => {
     child.getComponent(Label)!.string = 'bye';
     r.render(director.getScene());
     expect(holder(r, 'c').children[1]).not.toBe(drawn);
+  });
+});
+
+describe('sprite size', () => {
+  /** A 64 x 20 piece of art under every frame name. */
+  const art = async () => {
+    const { Texture, TextureSource } = await import('pixi.js');
+    return new Texture({ source: new TextureSource({ width: 64, height: 20 }) });
+  };
+  const drawnSize = (r: NodeRenderer, name: string) => {
+    const s = holder(r, name).children[0] as PixiSprite;
+    return [s.width, s.height];
+  };
+
+  it('is the art\'s where no size was given, else the size given, 0 included', async () => {
+    const tex = await art();
+    let bar!: Node;
+    director.registerScene('T', (scene) => {
+      const canvas = addCanvas(scene);
+      const add = (name: string, size?: [number, number]) => {
+        const n = new Node(name);
+        if (size) n.setContentSize(size[0], size[1]);
+        n.addComponent(Sprite, { spriteFrame: 'art' });
+        canvas.addChild(n);
+        return n;
+      };
+      add('unsized');
+      add('sized', [100, 50]);
+      const copy = instantiate(add('unsized original'));
+      copy.name = 'unsized copy';
+      canvas.addChild(copy);
+      bar = add('bar', [100, 14]);
+    });
+    director.loadScene('T');
+    const r = new NodeRenderer(fakeRenderer, 720, 1280, { texture: () => tex });
+    r.render(director.getScene());
+    expect([drawnSize(r, 'unsized'), drawnSize(r, 'sized'), drawnSize(r, 'unsized copy'), drawnSize(r, 'bar')]).toEqual([[64, 20], [100, 50], [64, 20], [100, 14]]);
+    // A bar run down to nothing draws nothing, not its whole art.
+    bar.width = 0;
+    r.render(director.getScene());
+    expect(drawnSize(r, 'bar')).toEqual([0, 14]);
   });
 });

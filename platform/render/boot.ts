@@ -235,6 +235,25 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
         for (let i = 0; i < px.length; i += 4 * 97) out.push(px[i]!, px[i + 1]!, px[i + 2]!, px[i + 3]!);
         return out;
       },
+      /** Where a node (a "Canvas/a/b" path under the scene) stands, in design units from the top left. */
+      designPoint: (path: string): [number, number] | null => {
+        const n = director.getScene()?.find(path);
+        if (!n) return null;
+        const p = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+        return [p.x, view.designResolution.height - p.y];
+      },
+      /** The drawn colour at a point in design units from the top left. */
+      pixelAt: (x: number, yFromTop: number): number[] => {
+        draw();
+        renderer.render(nodes.stage);
+        const gl = renderer.gl;
+        const d = view.designResolution;
+        const px = new Uint8Array(4);
+        const bx = Math.round((x / d.width) * gl.drawingBufferWidth);
+        const by = Math.round(gl.drawingBufferHeight - (yFromTop / d.height) * gl.drawingBufferHeight);
+        gl.readPixels(bx, by, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        return [...px];
+      },
       runProgram: (name: string, texels: number[], tint: [number, number, number, number]): number[] | null => {
         const src = lookup(name);
         return src ? [...meshes.readBack(renderer as never, src, new Uint8Array(texels), tint)] : null;

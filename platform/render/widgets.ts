@@ -34,7 +34,7 @@ function enabled(c: Component): boolean {
 
 /** Everything a node's drawing depends on, apart from its transform and cascaded opacity. */
 export function lookKey(node: Node): string {
-  const parts: unknown[] = [node.width, node.height, node.anchorX, node.anchorY, tintOf(node)];
+  const parts: unknown[] = [node.hasWidth ? node.width : '', node.hasHeight ? node.height : '', node.anchorX, node.anchorY, tintOf(node)];
   for (const c of node.components) {
     if (!enabled(c)) continue;
     const b = c as unknown as Bag;
@@ -97,8 +97,9 @@ function drawSprite(node: Node, b: Bag, holder: Container, ctx: WidgetContext): 
   const tex = frame ? ctx.texture(frame) : undefined;
   if (frame && !tex) return; // art still loading or missing: draw nothing rather than a wrong box
   const s = new Sprite(tex ?? Texture.WHITE);
-  const w = node.width || (tex ? tex.width : 0);
-  const h = node.height || (tex ? tex.height : 0);
+  // A size given as 0 draws nothing (a bar run out); only a size not given is the art's.
+  const w = node.hasWidth ? node.width : tex ? tex.width : 0;
+  const h = node.hasHeight ? node.height : tex ? tex.height : 0;
   s.anchor.set(node.anchorX, 1 - node.anchorY);
   s.width = w;
   s.height = h;

@@ -41,6 +41,8 @@ export interface Seat {
   ready: boolean;
   rejoinAsked: boolean;
   sceneLoaded: boolean;
+  /** The current match's "start" went out to the player (not while its seat was held). */
+  hasStart: boolean;
 }
 
 export type RoomPhase = 'joining' | 'starting' | 'playing' | 'between' | 'over';
@@ -77,6 +79,8 @@ export interface SessionContext {
   send(conn: Conn | undefined, type: string, data: unknown): void;
   sendToSeats(room: Room, type: string, data: unknown, exceptServerId?: number): void;
   findRoom(sessionId: string): Room | undefined;
+  /** Sends a player taken back what it missed of the current match, then the state of play once begun. */
+  catchUp(room: Room, seat: Seat): void;
   /** The last frames of a session that ended complete a moment ago, for one of its players, once. */
   takeCompleted(sessionId: string, vqId: string): KeptFrame[] | undefined;
   bind(seat: Seat, conn: Conn): void;

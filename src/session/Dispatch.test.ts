@@ -125,6 +125,8 @@ describe('snakes-and-ladders dispatch', () => {
       ['StartGame', m],
     ]],
     ['turn', { type: 'turn', data: { vq_id: 'vq-a', turn_timer: 10, turn_id: 2 } }, () => [['SetPlayerTurn', 'vq-a', 10, 2]]],
+    ['turn without a timer or id', { type: 'turn', data: { vq_id: 'vq-a' } }, () => [['SetPlayerTurn', 'vq-a', 0, 0]]],
+    ['synch without positions or id', { type: 'synch', data: { player_id: 'vq-a' } }, () => [['ApplySynch', { player_id: 'vq-a' }]]],
     ['apply', { type: 'apply', data: { vq_id: 'vq-a', roll: 4, move: 8 } }, () => [['ApplyMove', 4, 8]]],
     ['synch', { type: 'synch', data: { player_id: 'vq-a', turn_id: 2, player_pos: [] } }, () => [['ApplySynch', { player_id: 'vq-a', turn_id: 2, player_pos: [] }]]],
     ['discon', { type: 'discon', data: { player_id: 'vq-b' } }, () => [['OnOpponentDisconnected', 'vq-b']]],

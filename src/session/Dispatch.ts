@@ -4,10 +4,12 @@ import {
   type CarromApply,
   type CarromCue,
   type CarromEnd,
+  type CarromSynch,
   type CarromTurn,
   type IncomingFrame,
   type PersonNotice,
   type SnlGameEnd,
+  type SnlTurn,
   type StartMessage,
 } from './Models/Incoming';
 import type { CarromGameControllerInterface, CarromSynchRecord, SnlGameControllerInterface } from './GameServiceTypes';
@@ -116,21 +118,23 @@ export function CarromDispatch(service: CarromDispatchService, c: CarromGameCont
     {
       add_player: (f, p: PersonNotice) => c.OnPlayerAdded(p.vq_id),
       turn: (f, t: CarromTurn) => {
+        // A turn without an id leaves the last one for the next shot.
+        const turnId = t.turn_id ?? service.currentTurnId;
         c.RestoreCoins(t.restore_list, t.player_id);
-        c.SetPlayerTurn(t.player_id, t.turn_timer, t.turn_state, t.turn_id);
+        c.SetPlayerTurn(t.player_id, t.turn_timer, t.turn_state, turnId);
         c.SetScores(t.scores);
-        service.currentTurnId = t.turn_id;
+        service.currentTurnId = turnId;
       },
       apply: (f, a: CarromApply) => c.ApplyMoves(a.player_id, f.data.move_id, a.move_data),
       cue: (f, q: CarromCue) => c.ApplyCue(q.player_id, q.cue_pos, f.data.cue_force as CarromCue['cue_force']),
       end: (f, e: CarromEnd) => c.EndGame(e.player_id, f.data.reason, e.time_to_rematch),
-      synch: (f, x: CarromTurn) => {
-        c.ApplySynch(synchRecord(f.data));
+      synch: (f, x: CarromSynch) => {
+        c.ApplySynch(synchRecord({ ...f.data, ...x }));
         // Turns may have passed while the socket was down: the next shot belongs to the synched turn,
         // not to the last "turn" heard before the loss.
-        service.currentTurnId = x.turn_id;
+        if (x.turn_id !== undefined) service.currentTurnId = x.turn_id;
       },
-      update: (f) => c.UpdateClient(synchRecord(f.data)),
+      update: (f, x: CarromSynch) => c.UpdateClient(synchRecord({ ...f.data, ...x })),
       video_toggle: (f) => c.ApplyVideoToggle(f.data.player_id as string, f.data.is_checked as boolean),
       audio_toggle: (f) => c.ApplyAudioToggle(f.data.player_id as string, f.data.is_checked as boolean),
       game_xp_info: (f) => c.UpdateGameXP(f.message.data),
@@ -161,7 +165,7 @@ export function SnlDispatch(service: DispatchService, c: SnlGameControllerInterf
     {
       add_player: (f, p: PersonNotice) => c.OnPlayerAdded(p.vq_id),
       gameend: (f, e: SnlGameEnd) => c.EndGame(e.player_id, e.reason, e.time_to_rematch),
-      turn: (f) => c.SetPlayerTurn(f.data.vq_id as string, f.data.turn_timer as number, f.data.turn_id as number),
+      turn: (f, t: SnlTurn) => c.SetPlayerTurn(t.vq_id, t.turn_timer, t.turn_id),
       apply: (f) => c.ApplyMove(f.data.roll as number, f.data.move as number),
       synch: (f) => c.ApplySynch(f.data),
       video_toggle: (f) => c.ApplyVideoToggle(f.data.player_id as string, f.data.is_checked as boolean),

@@ -30,7 +30,8 @@ export interface CarromGameControllerInterface {
   BeginGame(): void;
   RestoreCoins(restoreList: number[], playerId: number): void;
   SetPlayerTurn(playerId: number, turnTimer: number, turnState: number, turnId: number): void;
-  SetScores(scores: number[]): void;
+  /** By server id; a null entry leaves that panel as it stands. */
+  SetScores(scores: ReadonlyArray<number | null>): void;
   /** playerId -1 when "apply" names no shooter; moveData {d_list, p_array}, p_array [] (a finished shot) when it has no tracks. */
   ApplyMoves(playerId: number, moveId: unknown, moveData: unknown): void;
   ApplyCue(playerId: number, cuePos: number, cueForce: { x: number; y: number }): void;

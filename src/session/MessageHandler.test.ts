@@ -49,6 +49,8 @@ describe('ludo dispatch', () => {
     [msg('game_won', {}), [['gameWon', -1, 0], ['sendGameResult', -1, 3]]],
     [msg('synch', { num_players: 2, remaining_dice_time: 4000, game_state: { CurrentTurnPlayer: 1, Player_0_pegOffsets: [0, 0, 0, 0], Player_1_pegOffsets: [1, 0, 0, 57] } }),
       [['playerRejoinedSuccessfully', 2, 4000, { CurrentTurnPlayer: 1, Player_0_pegOffsets: [0, 0, 0, 0], Player_1_pegOffsets: [1, 0, 0, 57] }]]],
+    [msg('synch', { num_players: 2, remaining_dice_time: 4000, game_state: { CurrentTurnPlayer: 1, Player_0_pegOffsets: [0, 0, 0, 0], Player_1_pegOffsets: [1, 0] } }),
+      [['playerRejoinedSuccessfully', 2, 4000, { CurrentTurnPlayer: 1, Player_0_pegOffsets: [0, 0, 0, 0], Player_1_pegOffsets: [1, 0] }]]],
     [msg('video_toggle', { vq_id: 'vq-b', is_checked: true }), [['ApplyVideoToggle', 'vq-b', true]]],
     [msg('audio_toggle', { vq_id: 'vq-b', is_checked: false }), [['ApplyAudioToggle', 'vq-b', false]]],
     [msg('discon', { vq_id: 'vq-b' }), [['OnOpponentDisconnected', 'vq-b']]],

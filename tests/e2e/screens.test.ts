@@ -7,6 +7,7 @@ import { distinctColours } from './harness';
 // Each session screen rendered alone on the preview page, with a screenshot per screen, and
 // the texts it shows (in tree order; countdowns by pattern, as real time moves them on).
 const anyCount = (prefix: string) => expect.stringMatching(new RegExp(`^${prefix}[0-5]s$`));
+const LUDO_BOARD = ['0 / 4', '1 / 4', 'Force 1', 'Force 2', 'Force 3', 'Force 4', 'Force 5', 'Force 6', 'RESET', 'Force win', 'Disconnect'];
 const SHOWS: Record<string, unknown[]> = {
   'carrom-loader-finding': [' Finding a player for you... '],
   'carrom-loader-not-found': [' Player not found ', 'Please try again', 'Go Home'],
@@ -25,7 +26,8 @@ const SHOWS: Record<string, unknown[]> = {
   'ludo-connecting': ['Connecting...'],
   'snl-end-won': [' You won', anyCount(' New game starting in ')],
   'snl-end-lost': ['You lost ', ' New game starting in 5s'],
-  'ludo-board': ['0 / 4', '1 / 4', 'Force 1', 'Force 2', 'Force 3', 'Force 4', 'Force 5', 'Force 6', 'RESET', 'Force win', 'Disconnect'],
+  'ludo-board': LUDO_BOARD,
+  'ludo-board-bar-out': LUDO_BOARD,
 };
 const SCREENS = Object.keys(SHOWS);
 

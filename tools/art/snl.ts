@@ -1,12 +1,11 @@
 /**
- * Writes the snakes-and-ladders art: the board drawn from the default ramps (so the pictures
- * agree with the moves), the tokens, highlight, turn arrow, dice faces and background.
+ * Writes the snakes-and-ladders art: the board's ground, the parts the game draws each board
+ * from (a plain tile, a snake's body and head), the tokens, highlight, turn arrow, dice faces
+ * and background.
  * Run: npm run art -- snl
  */
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { default_board_config } from '../../src/frame/Constants/snl/GameConstants';
-import { TileOffset } from '../../src/games/snl/Board';
 
 const OUT = resolve(import.meta.dirname, '../../assets/snl');
 const NAVY = '#1E2A44';
@@ -18,95 +17,38 @@ const SIZE = CELL * N;
 
 const write = (name: string, svg: string) => writeFileSync(join(OUT, 'snl_' + name), svg.trim() + '\n');
 
-function centre(cell: number): [number, number] {
-  const at = TileOffset(default_board_config.total_cells, default_board_config.width, cell)!;
-  return [CELL / 2 + at.col * CELL, SIZE - (CELL / 2 + at.row * CELL)];
-}
-
-const ROW_COLOURS = ['#FFE3B8', '#FFD08A', '#CFE8D8', '#A9D8C0', '#CFE0F5', '#A8C8EC', '#F6D3E0', '#EDB2C9', '#E9E1C9', '#D9CCA4'];
-
-function ladder(from: number, to: number): string {
-  const [x1, y1] = centre(from);
-  const [x2, y2] = centre(to);
-  const len = Math.hypot(x2 - x1, y2 - y1);
-  const nx = (-(y2 - y1) / len) * 5.5;
-  const ny = ((x2 - x1) / len) * 5.5;
-  const rungs = Math.max(2, Math.round(len / 11));
-  let out = '';
-  for (let i = 1; i < rungs; i++) {
-    const t = i / rungs;
-    const cx = x1 + (x2 - x1) * t;
-    const cy = y1 + (y2 - y1) * t;
-    out += `<line x1="${(cx + nx).toFixed(1)}" y1="${(cy + ny).toFixed(1)}" x2="${(cx - nx).toFixed(1)}" y2="${(cy - ny).toFixed(1)}" stroke="#7A4A1E" stroke-width="2.2" stroke-linecap="round"/>`;
-  }
-  for (const s of [1, -1]) {
-    out += `<line x1="${(x1 + s * nx).toFixed(1)}" y1="${(y1 + s * ny).toFixed(1)}" x2="${(x2 + s * nx).toFixed(1)}" y2="${(y2 + s * ny).toFixed(1)}" stroke="#9C5F25" stroke-width="2.6" stroke-linecap="round"/>`;
-  }
-  return `<g opacity="0.95">${out}</g>`;
-}
-
-const SNAKE_COLOURS = [
-  ['#2F9E44', '#8CE99A'],
-  ['#D6336C', '#FAA2C1'],
-  ['#7048E8', '#B197FC'],
-  ['#E8590C', '#FFC078'],
-  ['#1C7ED6', '#74C0FC'],
-];
-
-function snake(from: number, to: number, k: number): string {
-  const [hx, hy] = centre(from); // the head sits on the cell where the slide begins
-  const [tx, ty] = centre(to);
-  const len = Math.hypot(tx - hx, ty - hy);
-  const nx = -(ty - hy) / len;
-  const ny = (tx - hx) / len;
-  const waves = Math.max(2, Math.round(len / 40));
-  const amp = 7;
-  let d = `M ${hx.toFixed(1)} ${hy.toFixed(1)}`;
-  const steps = waves * 8;
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    const w = Math.sin(t * waves * Math.PI) * amp * (1 - t * 0.5);
-    d += ` L ${(hx + (tx - hx) * t + nx * w).toFixed(1)} ${(hy + (ty - hy) * t + ny * w).toFixed(1)}`;
-  }
-  const [body, belly] = SNAKE_COLOURS[k % SNAKE_COLOURS.length];
-  const ang = (Math.atan2(ty - hy, tx - hx) * 180) / Math.PI;
-  return `<g>
-  <path d="${d}" fill="none" stroke="${NAVY}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" opacity="0.35"/>
-  <path d="${d}" fill="none" stroke="${body}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
-  <path d="${d}" fill="none" stroke="${belly}" stroke-width="2" stroke-linecap="round" stroke-dasharray="3 4"/>
-  <g transform="translate(${hx.toFixed(1)} ${hy.toFixed(1)}) rotate(${(ang + 180).toFixed(1)})">
-    <ellipse cx="2" cy="0" rx="7.5" ry="6" fill="${body}" stroke="${NAVY}" stroke-width="1.2"/>
-    <circle cx="5" cy="-2.6" r="1.6" fill="#FFFFFF"/><circle cx="5" cy="2.6" r="1.6" fill="#FFFFFF"/>
-    <circle cx="5.5" cy="-2.6" r="0.8" fill="${NAVY}"/><circle cx="5.5" cy="2.6" r="0.8" fill="${NAVY}"/>
-    <path d="M 9 0 L 13 -1.5 M 9 0 L 13 1.5" stroke="#E03131" stroke-width="0.9" stroke-linecap="round"/>
-  </g>
-</g>`;
-}
-
+/** The board's ground and frame; the game draws the cells, ramps and numbers of each match's board on it. */
 function board(): string {
-  let cells = '';
-  for (let c = 1; c <= default_board_config.total_cells; c++) {
-    const [x, y] = centre(c);
-    const at = TileOffset(100, 10, c)!;
-    const fill = ROW_COLOURS[at.row];
-    const shade = (at.col + at.row) % 2 === 0 ? '' : `<rect x="${x - CELL / 2}" y="${y - CELL / 2}" width="${CELL}" height="${CELL}" fill="#FFFFFF" opacity="0.35"/>`;
-    cells += `<rect x="${x - CELL / 2}" y="${y - CELL / 2}" width="${CELL}" height="${CELL}" fill="${fill}"/>${shade}`;
-    cells += `<text x="${x - CELL / 2 + 2.5}" y="${y - CELL / 2 + 10.5}" font-family="Arial, Helvetica, sans-serif" font-size="10" font-weight="700" fill="${NAVY}" opacity="0.9">${c}</text>`;
-  }
-  const ramps = default_board_config.ramps;
-  const ladders = ramps.filter((r) => r.path[1] > r.path[0]).map((r) => ladder(r.path[0], r.path[1])).join('\n');
-  const snakes = ramps
-    .filter((r) => r.path[1] < r.path[0])
-    .map((r, i) => snake(r.path[0], r.path[1], i))
-    .join('\n');
-  const [fx, fy] = centre(100);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE * 2}" height="${SIZE * 2}" viewBox="0 0 ${SIZE} ${SIZE}">
 <rect x="0" y="0" width="${SIZE}" height="${SIZE}" fill="${CREAM}"/>
-${cells}
-<text x="${fx}" y="${fy + 8}" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="15" fill="${ORANGE}">★</text>
-${ladders}
-${snakes}
 <rect x="0.75" y="0.75" width="${SIZE - 1.5}" height="${SIZE - 1.5}" fill="none" stroke="${NAVY}" stroke-width="1.5"/>
+</svg>`;
+}
+
+/**
+ * A snake's body, head end up, drawn white to be tinted per snake and stretched between its two
+ * cells; the head is its own picture so that it keeps its shape.
+ */
+function snakeBody(): string {
+  const steps = 64;
+  let d = 'M 10 4';
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    d += ` L ${(10 + Math.sin(t * 4 * Math.PI) * 5.5 * (1 - t * 0.5)).toFixed(2)} ${(4 + t * 192).toFixed(2)}`;
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="400" viewBox="0 0 20 200" preserveAspectRatio="none">
+<path d="${d}" fill="none" stroke="${NAVY}" stroke-width="7.5" stroke-linecap="round" stroke-linejoin="round" opacity="0.35"/>
+<path d="${d}" fill="none" stroke="#FFFFFF" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/>
+<path d="${d}" fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round" stroke-dasharray="3 4" opacity="0.6"/>
+</svg>`;
+}
+
+function snakeHead(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="44" viewBox="0 0 20 22">
+<path d="M 10 3.2 L 10 1.2 L 8.6 0.2 M 10 1.2 L 11.4 0.2" stroke="#E03131" stroke-width="0.9" stroke-linecap="round" fill="none"/>
+<ellipse cx="10" cy="10" rx="7.5" ry="7" fill="#FFFFFF" stroke="${NAVY}" stroke-width="1.2"/>
+<circle cx="7.2" cy="8" r="1.9" fill="#FFFFFF" stroke="${NAVY}" stroke-width="0.4"/><circle cx="12.8" cy="8" r="1.9" fill="#FFFFFF" stroke="${NAVY}" stroke-width="0.4"/>
+<circle cx="7.2" cy="7.6" r="0.9" fill="${NAVY}"/><circle cx="12.8" cy="7.6" r="0.9" fill="${NAVY}"/>
 </svg>`;
 }
 
@@ -140,6 +82,9 @@ ${pips}
 }
 
 write('board.svg', board());
+write('tile.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8" viewBox="0 0 8 8"><rect width="8" height="8" fill="#FFFFFF"/></svg>`);
+write('snake.svg', snakeBody());
+write('snake_head.svg', snakeHead());
 write('token_own.svg', token(ORANGE, '#A8481A'));
 write('token_opponent.svg', token('#3B82F6', NAVY));
 write(

@@ -45,6 +45,7 @@ export function startMatch(core: ServerCore, room: Room): void {
   for (const seat of room.seats) {
     seat.ready = false;
     seat.rejoinAsked = false;
+    seat.hasStart = false;
   }
   const rules = core.rules[room.game];
   const players = room.seats.map((s) => ({ serverId: s.serverId, vqId: s.vqId, name: s.name, fbId: s.fbId }));
@@ -74,20 +75,43 @@ export function startMatch(core: ServerCore, room: Room): void {
 
 /** The match's "start" to one seat. */
 export function sendStart(core: ServerCore, room: Room, seat: Seat, extra = core.rules[room.game].startData?.(room.state) ?? {}): void {
-  if (seat.conn) send(seat.conn, gameFrame(room.game, 'start', { player_data: playerData(room.game, room.seats), ...extra }, room.sessionId));
+  if (!seat.conn) return;
+  send(seat.conn, gameFrame(room.game, 'start', { player_data: playerData(room.game, room.seats), ...extra }, room.sessionId));
+  seat.hasStart = true;
 }
 
-/** A seat that missed the match's start: "start", and once begun "begin" and the state of play. */
-export function catchUp(core: ServerCore, room: Room, seat: Seat): void {
+/** "start", and once begun "begin", to a seat that missed them; true once begun. */
+function resendStart(core: ServerCore, room: Room, seat: Seat): boolean {
   sendStart(core, room, seat);
-  if (room.phase !== 'playing') return;
+  if (room.phase !== 'playing') return false;
   sendGame(seat.conn, 'begin', beginData(core, room));
+  return true;
+}
+
+/** The rules' state of play to one seat; `orAsk` lets rules without a `synch` answer a "request_synch". */
+function synchSeat(core: ServerCore, room: Room, seat: Seat, orAsk: boolean): void {
   const rules = core.rules[room.game];
   runRules(core, room, (r, s) => {
     const data = rules.synch?.(s, seat.serverId);
     if (data) return { state: s, send: [{ to: { only: seat.serverId }, type: 'synch', data }] };
-    return r.onMessage?.(s, { from: seat.serverId, type: 'request_synch', data: {} });
+    return orAsk ? r.onMessage?.(s, { from: seat.serverId, type: 'request_synch', data: {} }) : undefined;
   });
+}
+
+/** A seat seated again on a new match request never saw this match: all of it, and the state of play. */
+export function catchUp(core: ServerCore, room: Room, seat: Seat): void {
+  if (resendStart(core, room, seat)) synchSeat(core, room, seat, true);
+}
+
+/**
+ * A seat taken back on "request_rejoin": the match's "start" (and "begin") if they went out while it
+ * was away, then the state of play once begun. Its client asks for a "synch" itself where the rules
+ * give none, and takes a "start" only for a match it is not in.
+ */
+export function catchUpRejoined(core: ServerCore, room: Room, seat: Seat): void {
+  if (room.phase !== 'starting' && room.phase !== 'playing') return;
+  if (!seat.hasStart) resendStart(core, room, seat);
+  if (room.phase === 'playing') synchSeat(core, room, seat, false);
 }
 
 /** Every seat is ready (or the wait ran out): "begin", then the rules' first step. */

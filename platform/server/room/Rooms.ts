@@ -76,6 +76,7 @@ export function makeRoom(core: ServerCore, game: ServerGame, members: Conn[], ro
       ready: false,
       rejoinAsked: false,
       sceneLoaded: false,
+      hasStart: false,
     };
     room.seats.push(seat);
     roomOfSeat.set(seat, room);

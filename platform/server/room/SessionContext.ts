@@ -1,7 +1,7 @@
 import type { ServerGame } from '../games/GameRules';
 import { sendGame, sendToSeats } from '../Outbox';
 import type { ServerCore, SessionContext } from '../ServerCore';
-import { runRules } from './Play';
+import { catchUpRejoined, runRules } from './Play';
 import { bind, cancelRoomTimer, endRoom, findRoom, setRoomTimer } from './Rooms';
 
 /** The part of the server a session policy (`SessionHooks`) may use, for one game's dialect. */
@@ -13,6 +13,7 @@ export function sessionContext(core: ServerCore, game: ServerGame): SessionConte
     send: (conn, type, data) => sendGame(conn, type, data),
     sendToSeats,
     findRoom: (sessionId) => findRoom(core, sessionId),
+    catchUp: (room, seat) => catchUpRejoined(core, room, seat),
     takeCompleted: (sessionId, vqId) => core.completed.take(sessionId, vqId),
     bind,
     endRoom: (room, why) => endRoom(core, room, why),

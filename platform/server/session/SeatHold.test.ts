@@ -5,10 +5,17 @@ import type { GameRules } from '../games/GameRules';
 import { startTestServer, type TestServer } from '../testing';
 import { READY_TIMEOUT_MS } from '../room/Play';
 import { COMPLETED_KEPT_MS } from '../room/Completed';
-import { SEAT_HOLD_MS } from './SeatHold';
+import { SEAT_HOLD_MS, seatHoldHooks } from './SeatHold';
 
 const GAME = 'D5_UREDEZ';
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+async function until(pred: () => boolean, ms = 2000): Promise<void> {
+  const end = performance.now() + ms;
+  while (!pred()) {
+    if (performance.now() > end) throw new Error('timed out');
+    await sleep(5);
+  }
+}
 
 class Peer {
   frames: any[] = [];
@@ -67,16 +74,25 @@ async function loggedIn(id: { vq_id: string; vq_secret: string }): Promise<Peer>
   return p;
 }
 
+/** Ends the match on a "finish"; the session goes on to its next match. */
+const rematching: GameRules<{ n: number }> = {
+  ...rules,
+  onMessage: (s, m) =>
+    m.type === 'finish' ? { state: s, send: [{ to: 'all', type: 'end', data: { time_to_rematch: 5 } }], matchOver: { sessionOver: false } } : undefined,
+};
+
 /** Two players in a begun carrom match on a clock the test moves. */
-async function begun(playing = rules) {
+async function begun(playing = rules, opts: { rounds?: number; holdMs?: number } = {}) {
   const clock = new Clock();
-  server = await startTestServer({ clock, log: () => undefined, rules: { carrom: playing } });
+  const rounds = opts.rounds ?? 1;
+  const hooks = opts.holdMs ? seatHoldHooks(opts.holdMs) : undefined;
+  server = await startTestServer({ clock, log: () => undefined, rules: { carrom: playing }, hooks });
   const ids = [await register(), await register()];
   const [a, b] = [await loggedIn(ids[0]!), await loggedIn(ids[1]!)];
-  for (const p of [a, b]) p.send('MATCH', { game_server_metadata: '{"match_limit":1}' }, 'MATCHV2');
+  for (const p of [a, b]) p.send('MATCH', { game_server_metadata: JSON.stringify({ match_limit: rounds }) }, 'MATCHV2');
   await a.waitFor('add_player');
   await b.waitFor('add_player');
-  for (const [p, id] of [[a, ids[0]!], [b, ids[1]!]] as const) p.send('join', { player_id: id.vq_id, rounds: 1 });
+  for (const [p, id] of [[a, ids[0]!], [b, ids[1]!]] as const) p.send('join', { player_id: id.vq_id, rounds });
   const start = await a.waitFor('start');
   a.send('ready', { player_id: 0 });
   b.send('ready', { player_id: 1 });
@@ -137,6 +153,50 @@ describe('seat hold', () => {
     late.send('request_rejoin', { vq_id: ids[1]!.vq_id }, 'GAME', { session_id: sessionId });
     await late.waitFor('player_hard_disconnect');
     expect(late.types()).not.toContain('end');
+  });
+
+  it.each([
+    ['the next match\'s "start" went out while it was away', 'away', false, ['start']],
+    ['the next match\'s "start" and "begin" went out while it was away', 'away', true, ['start', 'begin', 'synch']],
+    ['it had the next match\'s "start" already', 'there', false, []],
+    ['it had the next match\'s "start" already, and the match began', 'there', true, ['synch']],
+  ] as const)('a player cut off between two matches rejoins: %s', async (_what, atStart, begins, heard) => {
+    // A hold longer than the wait for "ready", so the match can begin while the player is away.
+    const { clock, a, b, ids, sessionId } = await begun(rematching, { rounds: 2, holdMs: READY_TIMEOUT_MS * 2 });
+    b.send('finish', {});
+    await a.waitFor('end');
+    const rejoinAsked = () => server.rooms()[0]!.seats.find((s) => s.vqId === ids[0]!.vq_id)!.rejoinAsked;
+    const starts = (p: Peer) => p.frames.filter((f) => f.type === 'start').length;
+    a.send('rejoin', { player_id: 0 });
+    await until(rejoinAsked);
+    if (atStart === 'away') await cutA(ids, b);
+    b.send('rejoin', { player_id: 1 });
+    await until(() => starts(b) === 2);
+    if (atStart === 'there') {
+      await until(() => starts(a) === 2);
+      await cutA(ids, b);
+    }
+    if (begins) {
+      clock.advanceTimers(READY_TIMEOUT_MS);
+      await sleep(20);
+      expect(b.types().filter((t) => t === 'begin')).toHaveLength(2);
+    }
+    const back = await loggedIn(ids[0]!);
+    back.send('request_rejoin', { vq_id: ids[0]!.vq_id }, 'GAME', { session_id: sessionId });
+    await b.waitFor('recon');
+    await sleep(30);
+    expect(back.types().filter((t) => ['start', 'begin', 'synch'].includes(t))).toEqual(heard);
+    if (heard[0] === 'start') {
+      const start = back.frames.find((f) => f.type === 'start');
+      expect(start.session_id).toBe(sessionId);
+      expect(start.data.player_data.map((e: { player_id: string }) => e.player_id).sort()).toEqual(ids.map((i) => i.vq_id).sort());
+    }
+    // Not begun yet: its "ready" (with the other's) begins the match for both.
+    if (!begins) {
+      back.send('ready', { player_id: 0 });
+      b.send('ready', { player_id: 1 });
+      await back.waitFor('begin');
+    }
   });
 
   it.each([

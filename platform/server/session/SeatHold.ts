@@ -10,8 +10,9 @@ const holdTimer = (seat: Seat): string => `hold:${seat.serverId}`;
 /**
  * The holding policy: a seat whose socket goes away mid-match is kept for `holdMs`; the other
  * players hear "discon" at once and "recon" when it is taken back. A "request_rejoin" within the
- * hold rebinds the seat to the new socket and the game's rules send the rejoined player its
- * "synch". When the hold runs out the others hear "player_hard_disconnect" and the match ends.
+ * hold rebinds the seat to the new socket and sends the rejoined player what it missed of the
+ * current match and the rules' "synch". When the hold runs out the others hear
+ * "player_hard_disconnect" and the match ends.
  */
 export function seatHoldHooks(holdMs = SEAT_HOLD_MS): SessionHooks {
   /** Held seats by player. */
@@ -51,11 +52,8 @@ export function seatHoldHooks(holdMs = SEAT_HOLD_MS): SessionHooks {
       held.delete(seat.vqId);
       ctx.cancelRoomTimer(room, holdTimer(seat));
       rebind(ctx, room, seat, conn);
-      // The rejoined player gets the state of play from the game's rules, where they give one.
-      ctx.runRules(room, (rules, state) => {
-        const data = rules.synch?.(state, seat.serverId);
-        return data ? { state, send: [{ to: { only: seat.serverId }, type: 'synch', data }] } : undefined;
-      });
+      // A match that started while the player was away comes with its "start" (and "begin").
+      ctx.catchUp(room, seat);
     },
 
     /**

@@ -14,6 +14,8 @@ import { Pull } from './testing/robot';
 import { controllerTestBed } from '../snl/testing/controller';
 import { DebugCallbacks } from './debug/DebugCallbacks';
 import { loadCarromScene } from './testing/scene';
+import { InGameMessageType } from '../../session/Models/carrom/Models';
+import { GAME_START, GAME_START_SUBBLACK, GAME_START_SUBWHITE } from '../../frame/Constants/carrom/StringConstants';
 
 const ME = 'vqA';
 const OTHER = 'vqB';
@@ -193,6 +195,46 @@ describe('carrom GameController', () => {
     expect(r.controls.mode).toBe(StrikerMode.ACTIVE);
   });
 
+  it('plays on a "turn" or "synch" with missing or odd fields: the striker is handed over, the last turn id kept', () => {
+    const base = { player_id: 0, turn_timer: 15, turn_state: 0, turn_id: 7, scores: [2, 3], restore_list: [] };
+    const board = Array.from({ length: 20 }, () => ({ position: { x: 0, y: 0 }, potted: false }));
+    const synch = { ...base, time_left: 9, board, board_valid: false, restore_queen: false };
+    const cases: Array<[string, string, Record<string, unknown>, [string, string], number]> = [
+      ['no scores', 'turn', { ...base, scores: undefined }, ['0', '0'], 7],
+      ['a null score', 'turn', { ...base, scores: [4, null] }, ['4', '0'], 7],
+      ['no turn state', 'turn', { ...base, turn_state: undefined }, ['2', '3'], 7],
+      ['a turn state outside the list, as text', 'turn', { ...base, turn_state: '3' }, ['2', '3'], 7],
+      ['no timer, no turn id, a null in the restore list', 'turn', { ...base, turn_timer: undefined, turn_id: undefined, restore_list: [null] }, ['2', '3'], 1],
+      ['a synch without scores or time left', 'synch', { ...synch, scores: undefined, time_left: undefined }, ['0', '0'], 7],
+      ['a synch whose board is short', 'synch', { ...synch, board: board.slice(0, 5), board_valid: true }, ['2', '3'], 7],
+    ];
+    for (const [why, type, data, scores, turnId] of cases) {
+      const r = setup();
+      r.toMatch();
+      r.turn(1);
+      r.server(type, JSON.parse(JSON.stringify(data)));
+      expect(r.controls.mode, why).toBe(StrikerMode.ACTIVE);
+      expect([r.gc.playerScorePanel!.score!.string, r.gc.opponentScorePanel!.score!.string], why).toEqual(scores);
+      pull(r);
+      expect(r.sent().find((f) => f.type === 'move')?.data.turn_id, why).toBe(turnId);
+      r.cleanup();
+      rig = undefined;
+    }
+  });
+
+  it('shows the start banner at "begin" and for the start turn states of a "turn"', () => {
+    const r = setup();
+    r.toMatch();
+    const panel = r.gc.messagePanel!;
+    expect([panel.label!.string, panel.subText!.string]).toEqual([GAME_START, GAME_START_SUBWHITE]);
+    for (const [state, sub] of [[InGameMessageType.GameStartWhite, GAME_START_SUBWHITE], [InGameMessageType.GameStartBlack, GAME_START_SUBBLACK]] as const) {
+      r.run(5000);
+      panel.subText!.string = '';
+      r.server('turn', { player_id: 1, turn_timer: 15, turn_state: state, turn_id: 1, scores: [0, 0], restore_list: [] });
+      expect([panel.label!.string, panel.subText!.string, panel.subText!.node.active]).toEqual([GAME_START, sub, true]);
+    }
+  });
+
   it('Black sees the formation and the server boards turned through the centre', () => {
     const r = setup();
     r.toMatch(0);
@@ -363,9 +405,9 @@ function tutorialRig(config: Record<string, unknown> | undefined, store: Record<
 
 describe('carrom tutorial', () => {
   it('decides by the configuration and the store whether it runs, with answers inside the call or later', () => {
-    const cases: Array<[string, Record<string, unknown> | undefined, Record<string, string>, string[], 'runs' | 'hidden' | 'never']> = [
+    const cases: Array<[string, Record<string, unknown> | undefined, Record<string, string>, string[], 'runs' | 'hidden' | 'never' | 'idle']> = [
       ['first game ever', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '0' }, ['2', '1'], 'runs'],
-      ['a host that keeps no count: a new player', { ftue_show_games: 2 }, {}, ['2', '1'], 'runs'],
+      ['a host that keeps no count: nothing more is read or written', { ftue_show_games: 2 }, {}, [], 'idle'],
       ['one tutorial game left', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '1', [KEY_GAMES_SHOWN]: '1' }, ['0'], 'runs'],
       ['none left', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '2', [KEY_GAMES_SHOWN]: '0' }, [], 'hidden'],
       ['played before, no counter', { ftue_show_games: 2 }, { [KEY_GAMES_PLAYED]: '3' }, [], 'hidden'],
@@ -379,7 +421,7 @@ describe('carrom tutorial', () => {
         r.run(100);
         const what = `${why} (${answer})`;
         expect(writes, what).toEqual(written);
-        expect(reads, what).toEqual(outcome === 'never' ? [] : [KEY_GAMES_PLAYED, KEY_GAMES_SHOWN]);
+        expect(reads, what).toEqual(outcome === 'never' ? [] : outcome === 'idle' ? [KEY_GAMES_PLAYED] : [KEY_GAMES_PLAYED, KEY_GAMES_SHOWN]);
         expect(tutorial.node.active, what).toBe(outcome !== 'hidden');
         EventBus.Publish(EVT_PLAYER_TURN);
         r.run(1200);
@@ -391,7 +433,7 @@ describe('carrom tutorial', () => {
   });
 
   it('runs the demos on the first own turn without cues, and a time-out in the aim demo leaves the slider off', () => {
-    const { r, tutorial } = tutorialRig({ ftue_show_games: 1 }, {}, 'sync');
+    const { r, tutorial } = tutorialRig({ ftue_show_games: 1 }, { [KEY_GAMES_PLAYED]: '0' }, 'sync');
     r.toMatch();
     r.run(50);
     r.turn(0);

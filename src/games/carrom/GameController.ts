@@ -458,7 +458,7 @@ export class GameController extends Component {
     (own ? this.opponentTimerBar : this.playerTimerBar)?.Stop();
     (own ? this.playerTimerBar : this.opponentTimerBar)?.Start(turnTimer, timeLeft);
     this.UpddateQueenStateOnScorePanel(turnState, next, other);
-    const known = (Object.values(InGameMessageType) as number[]).includes(turnState) && turnState >= 0;
+    const known = (Object.values(InGameMessageType) as number[]).includes(turnState);
     this.messagePanel?.SetMessagePanelState(known ? turnState : Number.NaN, own);
   }
 
@@ -468,9 +468,11 @@ export class GameController extends Component {
     else if (turnState === InGameMessageType.QueenLost || turnState === InGameMessageType.QueenLeft) other?.SetQueenReleased();
   }
 
-  SetScores(scores: number[]): void {
+  SetScores(scores: ReadonlyArray<number | null>): void {
     if (!Array.isArray(scores)) return;
-    scores.forEach((score, i) => (i === this.player_server_id ? this.playerScorePanel : this.opponentScorePanel)?.SetScore(score));
+    scores.forEach((score, i) => {
+      if (typeof score === 'number') (i === this.player_server_id ? this.playerScorePanel : this.opponentScorePanel)?.SetScore(score);
+    });
   }
 
   /** Re-arms the hand-over: it waits for "turn" and, for a shot, for the end of its playback. */
@@ -599,7 +601,7 @@ export class GameController extends Component {
     // A synch is a match under way: a rematch whose "begin" was lost in a cut begins here.
     if (this.connectionState === ConnectionState.GameEnd && this.rematch !== 'none') this.BeginGame();
     this.SyncBoardFrom(record);
-    this.SetScores(record.scores as number[]);
+    this.SetScores(record.scores as Array<number | null>);
     this.SetPlayerTurnOffset(
       Number(record.player_id),
       Number(record.turn_timer),

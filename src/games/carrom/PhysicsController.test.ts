@@ -153,6 +153,21 @@ describe('playback', () => {
     expect(at(12)).toEqual(POCKETS[2]);
   });
 
+  it("plays an opponent's shot whose fallen coin never nears a pocket here: it flies to its closest pocket, ready after", () => {
+    const shot = strikerShot(6);
+    shot.p_array[12] = Array.from({ length: 6 }, () => v(150, 150));
+    shot.d_list = [[5, 12]];
+    physics.SimulateMove(shot);
+    clock.advance(95);
+    expect(puck(12).IsPocketed()).toBe(false);
+    clock.advance(20);
+    expect(puck(12).IsPocketed()).toBe(true);
+    expect(completions()).toBe(0);
+    clock.advance(700);
+    expect(completions()).toBe(1);
+    expect(at(12)).toEqual(v(-150, -150));
+  });
+
   it('a playback replaced while it completes never reports; only the latest one does', () => {
     const first = strikerShot(2);
     first.p_array[12] = [v(150, 150), POCKETS[2]!];

@@ -26,7 +26,7 @@ import {
   PUCK_SLOTS,
   SimulateShot,
   SlotOf,
-  validateMove,
+  playableMove,
   type BodyInput,
   type CoinMoveInfo,
   type Vec2,
@@ -159,7 +159,7 @@ export class PhysicsController extends Component {
 
   /** The opponent's shot, turned through the centre. A malformed one is refused and counts as played. */
   SimulateMove(info: unknown): void {
-    const check = validateMove(info);
+    const check = playableMove(info);
     if (!check.ok) {
       console.warn(`PhysicsController::SimulateMove - refused the opponent's move: ${check.reason}`);
       this.controller?.OnSimulationComplete();

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { GameRules, RuleStep } from '../../../platform/server/games/GameRules';
 import { createCarromRules, type CarromState } from '../../../platform/server/games/carrom';
 import { TestPhone } from '../snl/testing/phones';
-import { countOps as count, matchCalls, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../snl/testing/phonePair';
+import { countOps as count, cutUntilNextStart, matchCalls, rejoinAsked, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../snl/testing/phonePair';
 import type { BoardPuck } from './physics';
 import { BOARD_LOG, type CarromPhoneState } from './testing/phone';
 import { shortBoard } from './testing/shortBoard';
@@ -36,14 +36,14 @@ const boardText = (board: readonly BoardPuck[]) =>
 
 stopPhonePairsAfterEach();
 
-async function setup(rounds: number, skipFirstTurn = false) {
+async function setup(rounds: number, skipFirstTurn = false, speedOf = (_name: string) => SPEED) {
   const serverBoards: string[] = [];
   const rules = recording(createCarromRules({ turnTimerS: 8, opening: { board: shortBoard(), queenOwner: 0 } }), serverBoards);
   const pair = await startPhonePair({
     speed: SPEED,
     gameName: 'D5_UREDEZ',
     server: { testMode: true, log: () => undefined, rules: { carrom: rules } },
-    phone: (name): Phone => new TestPhone(name, SPEED, 'shell', { PHONE_MODULE: PHONE }),
+    phone: (name): Phone => new TestPhone(name, speedOf(name), 'shell', { PHONE_MODULE: PHONE }),
   });
   if (skipFirstTurn) for (const p of pair.phones) p.send({ cmd: 'skip', turns: 1 });
   const payload = sessionPayload(rounds);
@@ -93,6 +93,40 @@ describe('two carrom phones against the game server', () => {
     for (const p of phones) expect(boards(p)).toEqual(serverBoards);
     const everything = [...phones.flatMap((p) => p.logs), ...phones.flatMap((p) => p.calls.map((c) => JSON.stringify(c)))];
     for (const { vq_secret } of ids) expect(everything.filter((l) => l.includes(vq_secret))).toEqual([]);
+  }, 130000);
+
+  it('a phone cut between two matches and back after the next "start" went out plays that match from its "start"', async () => {
+    // B's clock runs slower: its "rejoin" comes a good while after A's, when A is cut off.
+    const { phones, ids, server, serverBoards } = await setup(2, false, (name) => (name === 'B' ? SPEED * 0.8 : SPEED));
+    const [a, b] = phones;
+    for (const p of phones) p.send({ cmd: 'autoplay', on: true });
+    await a.until((p) => count(p, 'gameResult') === 1, 60000, 'the first match end');
+    await rejoinAsked(server, ids[0].vq_id);
+    await cutUntilNextStart(server, ids[0].vq_id, b, 2);
+    await a.until((p) => count(p, 'GameSessionInitiated') === 2, 30000, 'the next "start" on the phone cut off');
+    await Promise.all(phones.map((p) => p.until((q) => q.ops().includes('GameSessionEnded'), 90000, 'the session end')));
+
+    const sessionId = String(a.calls.find((c) => c.op === 'GameSessionInitiated')!.args[0]);
+    const order = a.calls.filter((c) => c.op === 'AddPlayer').slice(0, 2).map((c) => String(c.args[1]));
+    const names = order.map((vq) => phones[ids.findIndex((i) => i.vq_id === vq)].name);
+    const results = phones.map((p) => p.calls.filter((c) => c.op === 'gameResult').map((c) => String(c.args[0])));
+    expect(results[0]).toEqual(results[1]);
+    const me = order.indexOf(ids[0].vq_id);
+    expect(a.sequence()).toEqual([
+      ['GameReady'],
+      ['GetGameConfig'],
+      ...matchCalls(me, order, names, sessionId, 0),
+      ['gameResult', results[0][0]],
+      ['OnSoftDisconnect'],
+      ['OnSoftReconnect'],
+      ...matchCalls(me, order, names, sessionId, 1),
+      ['gameResult', results[0][1]],
+      ['NumberMatchesCompleted', 2],
+      ['GameSessionEnded', 'SessionComplete'],
+    ]);
+    expect(b.calls.filter((c) => c.op === 'GameSessionEnded').map((c) => c.args[0])).toEqual(['SessionComplete']);
+    // The second match opened on a fresh board on both phones, and every hand-over agreed with the server.
+    for (const p of phones) expect(boards(p)).toEqual(serverBoards);
   }, 130000);
 
   it('a connection cut mid-match is ridden out: the board, scores and turn come back from "synch" and play goes on', async () => {

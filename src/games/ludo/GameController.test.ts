@@ -166,16 +166,16 @@ describe('ludo play messages', () => {
     expect(play('set_current', { server_player_id: 0, peg_moves: [{ peg_number: 1 }, { peg_number: 3 }] })).toEqual([['enableTokensToSelect', 0, [1, 3]]]);
   });
 
-  it('"synch": the turn, its remaining time and every token; the own turn starts over', () => {
-    const state = { CurrentTurnPlayer: 1, Player_0_pegOffsets: [0, 1, 57, 30], Player_1_pegOffsets: [0, 0, 0, 0] };
+  it('"synch": the turn, its remaining time and every token; the turn in hand runs on', () => {
+    // The own seat opened the match and has the turn: it is not started over.
+    const state = { CurrentTurnPlayer: 0, Player_0_pegOffsets: [0, 1, 57, 30], Player_1_pegOffsets: [0, 0, 0, 0] };
     expect(play('synch', { num_players: 2, remaining_dice_time: 4000, game_state: state })).toEqual([
-      ['switchPlayerTurn', 2],
-      ['setDiceTimer', 2, 4000],
+      ['setDiceTimer', 0, 4000],
       ['setTokenOffsets', 0, [0, 1, 57, 30]],
       ['setTokenOffsets', 2, [0, 0, 0, 0]],
     ]);
-    const own = play('synch', { num_players: 2, remaining_dice_time: 0, game_state: { ...state, CurrentTurnPlayer: 0 } });
-    expect(own.slice(0, 2)).toEqual([['switchPlayerTurn', 0], ['setDiceTimer', 0, 0]]);
+    const other = play('synch', { num_players: 2, remaining_dice_time: 0, game_state: { ...state, CurrentTurnPlayer: 1 } });
+    expect(other.slice(0, 2)).toEqual([['switchPlayerTurn', 2], ['setDiceTimer', 2, 0]]);
     expect(host.count('OnSoftReconnect')).toBe(2);
   });
 
@@ -187,15 +187,21 @@ describe('ludo play messages', () => {
   });
 });
 
-describe('ludo play before the board', () => {
-  it('play messages before the first board change nothing and throw nothing', () => {
+describe.each([
+  ['dirizor', DIRIZOR_SERVICE],
+  ['basicludo', BASICLUDO_SERVICE],
+])('ludo play before the board (%s)', (_name, build) => {
+  it('play messages before the first board change nothing, tell the host nothing and throw nothing', () => {
+    load(build);
     startSession();
     socket().accept();
     socket().receive(startFrame(0));
+    const state = { CurrentTurnPlayer: 0, Player_0_pegOffsets: [0, 1, 0, 0], Player_1_pegOffsets: [0, 0, 0, 0] };
     for (const type of ['roll_dice_result', 'set_current', 'move_peg', 'unlock_peg', 'switch_turn', 'update_score', 'synch', 'recon']) {
-      socket().receive(frame(type, { server_player_id: 0, dice_result: 2, vq_id: OWN, game_state: { CurrentTurnPlayer: 0 } }));
+      socket().receive(frame(type, { server_player_id: 0, dice_result: 2, vq_id: OWN, num_players: 2, remaining_dice_time: 4000, game_state: state }));
     }
     expect(board).toEqual([]);
+    expect(hostOps()).toEqual(['GameReady', 'AddPlayer', 'AddPlayer', 'GameSessionInitiated']);
   });
 });
 

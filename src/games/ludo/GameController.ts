@@ -600,18 +600,18 @@ export class GameController extends Component implements LudoGc, BoardGc {
   }
 
   playerRejoinedSuccessfully(numPlayers: number, remainingDiceTime: number, gameState: unknown): void {
+    // Before the first board there is nothing to restore, and no rejoin to report.
+    if (!this.boardLoaded) {
+      console.warn('GameController:playerRejoinedSuccessfully ignored: no board yet');
+      return;
+    }
     SoftLoaderHandler.of(this.node)?.Show(false);
     this.bridge.Shell_OnSoftReconnect();
     const state = isObject(gameState) ? gameState : {};
     const p = this.playable(state.CurrentTurnPlayer, 'playerRejoinedSuccessfully');
     if (!p) return;
-    if (p.seat === this.currentPlayerTurn && p.seat === 0) {
-      // The own turn may have been left mid-way (a roll or a selection lost with the socket):
-      // it starts over, so the dice can be tapped again.
-      p.engine.switchPlayerTurn(0);
-    } else {
-      this.switchTurn(undefined, state.CurrentTurnPlayer as number, undefined);
-    }
+    // A turn already under way is not restarted: the server still holds its roll.
+    this.switchTurn(undefined, state.CurrentTurnPlayer as number, undefined);
     p.engine.setDiceTimer(p.seat, Number(remainingDiceTime) || 0);
     const n = isInt(numPlayers) ? numPlayers : this.numberOfPlayers;
     for (let i = 0; i < n; i++) {

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { createLudoRules, type LudoRulesOptions, type LudoState } from '../../../platform/server/games/ludo';
 import type { TestServer } from '../../../platform/server/testing';
 import { TestPhone } from '../snl/testing/phones';
-import { countOps as count, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../snl/testing/phonePair';
+import { countOps as count, cutUntilNextStart, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../snl/testing/phonePair';
 import type { LudoBuild } from './LudoBuild';
 import type { LudoPhoneState } from './testing/phone';
 
@@ -80,6 +80,41 @@ describe.each(['dirizor', 'basicludo'] as const)('two %s phones against the game
     expect(everything.length).toBeGreaterThan(50);
     for (const { vq_secret } of ids) expect(everything.filter((l) => l.includes(vq_secret))).toEqual([]);
     expect(everything.filter((l) => l.includes('TIMEOUT WAITING FOR THE SERVER'))).toEqual([]);
+  }, 120000);
+
+  it('a phone cut between two matches and back after the next "start" went out plays that match from its "start"', async () => {
+    const { phones, ids, server } = await setup(build, 2);
+    const [a, b] = phones;
+    for (const p of phones) p.send({ cmd: 'autoplay', on: true });
+    await a.until((p) => count(p, 'gameResult') === 1, 60000, 'the first match end');
+    await cutUntilNextStart(server, ids[0].vq_id, b, 2);
+    await a.until((p) => count(p, 'GameSessionInitiated') === 2, 30000, 'the next "start" on the phone cut off');
+    await Promise.all(phones.map((p) => p.until((q) => q.ops().includes('GameSessionEnded'), 90000, 'the session end')));
+
+    const sessionId = String(a.calls.find((c) => c.op === 'GameSessionInitiated')!.args[0]);
+    const match = [
+      ['AddPlayer', 'fb-A', ids[0].vq_id, 'A', 0, 0],
+      ['AddPlayer', 'fb-B', ids[1].vq_id, 'B', 1, 2],
+      ['GameSessionInitiated', sessionId],
+    ];
+    const results = a.calls.filter((c) => c.op === 'gameResult').map((c) => c.args[0]);
+    expect(a.sequence()).toEqual([
+      ['GameReady'],
+      ...match,
+      ['GameSessionStarted', sessionId],
+      ['gameResult', results[0]],
+      ['OnSoftDisconnect'],
+      ['OnSoftReconnect'],
+      ...match,
+      ...results.slice(1).map((r) => ['gameResult', r]),
+      ['NumberMatchesCompleted', 2],
+      ['GameSessionEnded', '0'],
+    ]);
+    expect(ends(b)).toEqual(['0']);
+    // The second match was played on a reset board: A's winning token home on both phones.
+    const states = await Promise.all(phones.map((p) => p.state()));
+    expect([states[0].tokens[0]?.[0], states[1].tokens[2]?.[0]]).toEqual([56, 56]);
+    expect(a.logs.filter((l) => l.includes('without a playable'))).toEqual([]);
   }, 120000);
 
   it('a connection cut mid-match comes back with the tokens, the turn and its dice timer', async () => {

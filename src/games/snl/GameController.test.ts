@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Button, EditBox, type Clock } from '../../../platform/engine';
+import { Button, EditBox, Label, type Clock, type Node } from '../../../platform/engine';
 import { loadSnlScene } from './testing/scene';
 import { controllerTestBed } from './testing/controller';
 import { RecordingHost } from '../../../platform/host/RecordingHost';
@@ -232,6 +232,52 @@ describe('GameController session', () => {
     r.server('apply', { vq_id: ME, roll: 2, move: 2, final_pos: 22 });
     r.clock.advance(5000);
     expect(r.gc.gameModel.tokens).toEqual([22, 1]);
+  });
+});
+
+describe('the board picture', () => {
+  /** The ramps drawn, by layer, each as the cells its ends stand on, and the numbers drawn. */
+  function drawn(r: Rig) {
+    const view = r.gc.gameView!;
+    const picture = view.boardPicture!;
+    const cellAt = (x: number, y: number) => {
+      for (let c = 1; c <= view.config.total_cells; c++) {
+        const p = view.GetPositionOfTile(c);
+        if (Math.abs(p.x - x) < 1e-6 && Math.abs(p.y - y) < 1e-6) return c;
+      }
+      return -1;
+    };
+    const ends = (n: Node) => {
+      const a = (n.angle * Math.PI) / 180;
+      const half = n.getChildByName('Rail1') ? n.getChildByName('Rail1')!.height / 2 : n.getChildByName('Body')!.height / 2;
+      const d = { x: -Math.sin(a) * half, y: Math.cos(a) * half };
+      return [cellAt(n.x - d.x, n.y - d.y), cellAt(n.x + d.x, n.y + d.y)];
+    };
+    return {
+      layers: picture.children.map((l) => l.name),
+      ladders: picture.getChildByName('Ladders')!.children.map(ends),
+      // A snake's node runs from its tail to its head.
+      snakes: picture.getChildByName('Snakes')!.children.map((n) => ends(n).reverse()),
+      numbers: picture.getChildByName('Numbers')!.children.map((n) => n.getComponent(Label)!.string),
+    };
+  }
+
+  it('is drawn from the board of every "start": its ladders, snakes and numbers, the numbers over the ramps', () => {
+    const r = setup();
+    expect(drawn(r).ladders).toEqual(DEFAULT_BOARD.ramps.filter((x) => x.path[1] > x.path[0]).map((x) => x.path));
+    const board = { ...DEFAULT_BOARD, total_cells: 36, width: 6, ramps: [{ path: [2, 15] }, { path: [33, 8] }, { path: [20, 31] }] };
+    r.toMatch(board);
+    expect(drawn(r)).toEqual({
+      layers: ['Ground', 'Cells', 'Ladders', 'Snakes', 'Numbers'],
+      ladders: [[2, 15], [20, 31]],
+      snakes: [[33, 8]],
+      numbers: Array.from({ length: 36 }, (_, i) => String(i + 1)),
+    });
+    r.server('gameend', { player_id: ME, reason: 'RoundEnd', time_to_rematch: 1 });
+    r.clock.advance(2500);
+    r.server('start', { player_data: [{ player_id: ME }, { player_id: OTHER }], board_config: DEFAULT_BOARD }, 'S2');
+    expect(drawn(r).snakes).toEqual(DEFAULT_BOARD.ramps.filter((x) => x.path[1] < x.path[0]).map((x) => x.path));
+    expect(drawn(r).numbers).toHaveLength(100);
   });
 });
 

@@ -22,6 +22,7 @@ import type { Timer } from '../../session/Screens/snl/Timer';
 import { DiceRollState } from '../../session/Models/snl/PayloadModels';
 import { AnimationCompleteHandler } from './AnimationCompleteHandler';
 import { TileOffset, type BoardConfig } from './Board';
+import { DrawBoardPicture } from './BoardPicture';
 import { DEFAULT_BOARD } from './DefaultBoard';
 
 /** Speed of the straight slide after a resynchronisation, in board units per second. */
@@ -51,6 +52,8 @@ export class GameView extends Component {
   indicatorAnim: Animation | null = null;
   loader: MatchMakingLoader | null = null;
   endloader: MatchMakingLoader | null = null;
+  /** Where the board's cells, ramps and numbers are drawn, under the tokens. */
+  boardPicture: Node | null = null;
 
   config: BoardConfig = DEFAULT_BOARD;
   token_move_speed = 100;
@@ -68,6 +71,8 @@ export class GameView extends Component {
     this.config = config;
     this.token_move_speed = TOKEN_MOVE_SPEED * config.cell_size[0];
     this.onDiceRolled = onDiceRolled;
+    // The picture follows the board that is played, so every ramp a token takes is drawn.
+    if (this.boardPicture) DrawBoardPicture(this.boardPicture, config, (cell) => this.GetPositionOfTile(cell), this.pitch());
   }
 
   // ---- layout ------------------------------------------------------------------------------

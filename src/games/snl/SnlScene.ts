@@ -55,7 +55,8 @@ export function buildSnlScene(scene: Scene): GameController {
   // Board space: markers and tokens share it, so cell places and token positions agree.
   const boardRoot = child(elements, 'Board', BOARD_ORIGIN.x, BOARD_ORIGIN.y);
   boardRoot.setScale(BOARD_SCALE);
-  sprite(boardRoot, 'BoardArt', SnlFrames.board, START.x + BOARD_SPAN / 2 - 16.5, START.y + BOARD_SPAN / 2 - 16.5, BOARD_SPAN, BOARD_SPAN);
+  // Drawn from the board of each match, under the tokens.
+  const picture = child(boardRoot, 'BoardPicture');
   const startMarker = child(boardRoot, 'StartPosition', START.x, START.y);
   const minMarker = child(boardRoot, 'MinBoard', START.x, START.y);
   const maxMarker = child(boardRoot, 'MaxBoard', START.x + BOARD_SPAN, START.y + BOARD_SPAN);
@@ -110,6 +111,7 @@ export function buildSnlScene(scene: Scene): GameController {
     indicatorAnim: indicator,
     loader,
     endloader,
+    boardPicture: picture,
   });
   const controller = canvas.addComponent(GameController, { gameView: view, cheatConsole });
   // The finding look runs from scene start until the match is made.

@@ -174,38 +174,64 @@ const none: R<Record<string, never>> = () => ({});
 
 const carromBoardEntry = record({ position: vec, potted: bool });
 
-const carromSynch = record({
+/** A turn state that is no number lies outside the enumeration: no banner, no queen icon change. */
+const NO_TURN_STATE = Number.NaN;
+const turnState: R<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : NO_TURN_STATE);
+/** Scores by server id; an entry that is no number leaves that panel as it stands. None: no scores. */
+const scores: R<Array<number | null>> = (v) => (Array.isArray(v) ? v.map((x) => (num(x) === FAIL ? null : (x as number))) : []);
+/** Puck ids to put back; entries that are no number name no puck. */
+const restoreList: R<number[]> = (v) => (Array.isArray(v) ? v.filter((x): x is number => num(x) !== FAIL) : []);
+
+/**
+ * The turn fields of "turn", "synch" and "update". Only a turn naming no shooter cannot be applied.
+ * No timer: no bar runs. No turn id: the last one heard stands (said by the dispatch).
+ */
+const turnFields = {
   player_id: num,
-  turn_timer: num,
-  time_left: num,
-  turn_state: num,
-  turn_id: num,
-  scores: list(num),
-  restore_list: opt(list(num), []),
-  board: opt(list(carromBoardEntry), []),
+  turn_timer: opt(num, 0),
+  turn_state: turnState,
+  turn_id: opt(num, undefined),
+  scores,
+  restore_list: restoreList,
+};
+const carromTurn = record(turnFields);
+
+const carromSynch = record({
+  ...turnFields,
+  time_left: opt(num, undefined),
+  board: (v) => (Array.isArray(v) ? v : []),
   board_valid: opt(bool, false),
   restore_queen: opt(bool, false),
 });
 
-/** A board that is to be applied must list every puck slot. */
+/**
+ * A board is applied only when it lists every puck slot well formed; otherwise it is left out
+ * and the rest of the message still applies. No time left: the whole turn.
+ */
 const carromBoardMessage: R<CarromSynch> = (v) => {
   const x = carromSynch(v);
   if (x === FAIL) return FAIL;
-  if (x.board_valid && x.board.length < 20) return FAIL;
-  return x as CarromSynch;
+  const board = list(carromBoardEntry)(x.board);
+  const whole = board !== FAIL && board.length >= 20;
+  return {
+    ...x,
+    time_left: x.time_left ?? x.turn_timer,
+    board: whole ? board : [],
+    board_valid: x.board_valid && whole,
+  } as CarromSynch;
 };
 
+/** A seat whose offsets are no list of four leaves its tokens where they stand (null here). */
 function ludoSynch(v: unknown) {
-  const base = record({ num_players: num, remaining_dice_time: num, game_state: obj })(v);
+  const base = record({ num_players: num, remaining_dice_time: opt(num, 0), game_state: obj })(v);
   if (base === FAIL) return FAIL;
   const state = base.game_state;
   const current = num(state.CurrentTurnPlayer);
   if (current === FAIL || !Number.isInteger(base.num_players) || base.num_players < 1 || base.num_players > 4) return FAIL;
-  const pegOffsets: number[][] = [];
+  const pegOffsets: Array<number[] | null> = [];
   for (let i = 0; i < base.num_players; i++) {
     const offsets = list(num)(state[`Player_${i}_pegOffsets`]);
-    if (offsets === FAIL || offsets.length !== 4) return FAIL;
-    pegOffsets.push(offsets);
+    pegOffsets.push(offsets === FAIL || offsets.length !== 4 ? null : offsets);
   }
   return { num_players: base.num_players, remaining_dice_time: base.remaining_dice_time, CurrentTurnPlayer: current, pegOffsets };
 }
@@ -251,9 +277,7 @@ function readersFor(d: Dialect): Record<string, (f: IncomingFrame) => unknown> {
           move_data: shot,
         }),
       ),
-      turn: fromData(
-        record({ player_id: num, turn_timer: num, turn_state: num, turn_id: num, scores: list(num), restore_list: opt(list(num), []) }),
-      ),
+      turn: fromData(carromTurn),
       synch: fromData(carromBoardMessage),
       update: fromData(carromBoardMessage),
     },
@@ -261,9 +285,10 @@ function readersFor(d: Dialect): Record<string, (f: IncomingFrame) => unknown> {
       // No winner named: the match still ends (lost here); the reason decides what follows.
       gameend: fromData(record({ player_id: opt(str, ''), reason: opt(str, ''), time_to_rematch: opt(num, 0) })),
       apply: fromData(record({ vq_id: opt(str, ''), roll: num, move: num })),
-      turn: fromData(record({ vq_id: str, turn_timer: num, turn_id: num })),
+      // No timer: no bar runs; no turn id: 0, as the resync reads it. A turn naming nobody is dropped.
+      turn: fromData(record({ vq_id: str, turn_timer: opt(num, 0), turn_id: opt(num, 0) })),
       synch: fromData(
-        record({ player_id: str, turn_id: num, player_pos: list(record({ vq_id: str, player_position: num })) }),
+        record({ player_id: str, turn_id: opt(num, 0), player_pos: opt(list(record({ vq_id: str, player_position: num })), []) }),
       ),
     },
     ludo: {
@@ -344,8 +369,8 @@ export type CarromTurn = {
   player_id: number;
   turn_timer: number;
   turn_state: number;
-  turn_id: number;
-  scores: number[];
+  turn_id?: number;
+  scores: Array<number | null>;
   restore_list: number[];
 };
 export type CarromBoardEntry = { position: { x: number; y: number }; potted: boolean };
@@ -375,7 +400,7 @@ export type LudoUnlockPeg = { server_player_id: number; peg_number: number; unlo
 export type LudoSwitchTurn = { from_server_player_id?: number; to_server_player_id: number };
 export type LudoUpdateScore = { server_player_id: number; score: number };
 export type LudoInterruption = { vq_id: string; event_id: string };
-export type LudoSynch = { num_players: number; remaining_dice_time: number; CurrentTurnPlayer: number; pegOffsets: number[][] };
+export type LudoSynch = { num_players: number; remaining_dice_time: number; CurrentTurnPlayer: number; pegOffsets: Array<number[] | null> };
 export type LudoGameWon = { server_player_id: number; time_to_rematch: number };
 export type LudoEnd = { vq_id: string; reason: string };
 export type PersonNotice = { vq_id: string };

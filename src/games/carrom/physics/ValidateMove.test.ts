@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_SHOT_STEPS } from './StepEngine';
-import { validateMove } from './ValidateMove';
+import { playableMove, validateMove } from './ValidateMove';
 
 const p = (x: number, y: number) => ({ x, y });
 /** Two steps: the striker moves, coin 11 falls into the left-bottom pocket at step 1. */
@@ -54,7 +54,10 @@ describe('validateMove', () => {
       return { d_list: [], p_array: s.p_array };
     }],
   ];
-  it.each(broken)('refuses %s', (_name, make) => {
+  /** What the server refuses but a playback can show: the fallen puck goes to its closest pocket at the end. */
+  const offPocket = new Set(['a fall away from every pocket', 'a fallen coin that leaves its pocket']);
+  it.each(broken)('refuses %s', (name, make) => {
     expect(validateMove(make(shot())).ok).toBe(false);
+    expect(playableMove(make(shot())).ok).toBe(offPocket.has(name));
   });
 });

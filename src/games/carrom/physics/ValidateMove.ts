@@ -19,7 +19,7 @@ const same = (a: Vec2, b: Vec2): boolean => a.x === b.x && a.y === b.y;
  * pocketing list of [step, slot, ...] entries in ascending step order whose slots fall once each
  * and whose tracks rest on a pocket centre (of pockets, in either frame) from that step on.
  */
-export function validateMove(data: unknown, pockets: readonly Vec2[] = POCKETS): MoveCheck {
+export function validateMove(data: unknown, pockets: readonly Vec2[] = POCKETS, restOnPocket = true): MoveCheck {
   if (data === null || typeof data !== 'object') return fail('not an object');
   const { d_list, p_array } = data as Record<string, unknown>;
   if (!Array.isArray(d_list) || !Array.isArray(p_array)) return fail('d_list and p_array must be arrays');
@@ -65,12 +65,22 @@ export function validateMove(data: unknown, pockets: readonly Vec2[] = POCKETS):
       if (fallen.has(id)) return fail(`slot ${id} falls twice`);
       const track = tracks[id]!;
       if (track.length === 0) return fail(`slot ${id} falls without a track`);
-      const rest = track[lastStep]!;
-      if (!pockets.some((p) => same(p, rest) || (p.x === -rest.x && p.y === -rest.y))) return fail(`slot ${id} does not fall into a pocket`);
-      for (let j = lastStep; j < steps; j++) if (!same(track[j]!, rest)) return fail(`slot ${id} leaves its pocket`);
+      if (restOnPocket) {
+        const rest = track[lastStep]!;
+        if (!pockets.some((p) => same(p, rest) || (p.x === -rest.x && p.y === -rest.y))) return fail(`slot ${id} does not fall into a pocket`);
+        for (let j = lastStep; j < steps; j++) if (!same(track[j]!, rest)) return fail(`slot ${id} leaves its pocket`);
+      }
       fallen.add(id);
     }
     list.push([lastStep, ...(ids as number[])]);
   }
   return { ok: true, move: { d_list: list, p_array: tracks } };
+}
+
+/**
+ * A shot this client can play back: well formed as above, but a fallen puck need not rest on a
+ * pocket, since the playback sends a fallen puck that never reached one to its closest pocket.
+ */
+export function playableMove(data: unknown): MoveCheck {
+  return validateMove(data, POCKETS, false);
 }

@@ -136,7 +136,8 @@ export class FTUEHandler extends Component {
     }
     host.GetDbValue(KEY_GAMES_PLAYED, (key, value) => {
       console.log('Carrom:FTUEHandler:GetDbValue - k:' + key + ' v:' + value);
-      // A host that keeps no count has a player with no games behind them.
+      // No count kept: nothing is known of the player, so nothing is shown or written.
+      if (value === '' || value === undefined || value === null) return;
       const played = WholeNumber(value) ?? 0;
       console.log('Carrom:FTUEHandler:total_game_played - ' + played);
       // The controller holds one pending answer: the second read waits for the next turn of the loop.

@@ -11,9 +11,10 @@ import { sprite } from '../../../session/Screens/ui';
 /**
  * The board alone for a look, four seats in play: four seats sharing a cell, two on a safe
  * star cell, stacks of two, a lone token on its safe start cell, a finished token, the local
- * seat's turn with a rolled six and two yard tokens offered.
+ * seat's turn with a rolled six and two yard tokens offered; with `barRunOut`, the local
+ * seat's turn bar has run out.
  */
-export const LUDO_BOARD_PREVIEW = {
+const boardPreview = (barRunOut: boolean) => ({
   settle: 1200,
   freeze: true,
   build(_scene: Scene, canvas: Node): () => void {
@@ -50,7 +51,11 @@ export const LUDO_BOARD_PREVIEW = {
       scoreBoard.setScorePlayerOppo(1);
       engine.rollDiceForResult(0, 6);
       engine.enableTokensToSelect(0, [2, 3]);
+      if (barRunOut) engine.setDiceTimer(0, 0);
     }
   },
-};
+});
+
+export const LUDO_BOARD_PREVIEW = boardPreview(false);
+export const LUDO_BAR_OUT_PREVIEW = boardPreview(true);
 

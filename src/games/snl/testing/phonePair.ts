@@ -91,3 +91,23 @@ export function matchCalls(me: number, players: string[], names: string[], sessi
     ['GameSessionStarted', sessionId],
   ];
 }
+
+/**
+ * Cuts the player's network and keeps it down (new sockets refused) until `other` has heard the
+ * next match's "start" (its host's `GameSessionInitiated` number `nth`), then lets it reconnect.
+ */
+export async function cutUntilNextStart<S>(server: TestServer, vqId: string, other: TestPhone<S>, nth: number): Promise<void> {
+  if (server.cut(vqId) !== 1) throw new Error(`${vqId} had no socket to cut`);
+  server.refuse(true);
+  await other.until((p) => countOps(p, 'GameSessionInitiated') === nth, 30000, 'the next "start"');
+  server.refuse(false);
+}
+
+/** Waits until the player's "rejoin" for the next match has reached the server. */
+export async function rejoinAsked(server: TestServer, vqId: string, ms = 30000): Promise<void> {
+  const end = performance.now() + ms;
+  while (!server.rooms()[0]?.seats.find((s) => s.vqId === vqId)?.rejoinAsked) {
+    if (performance.now() > end) throw new Error(`no "rejoin" from ${vqId} in ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}

@@ -5,10 +5,13 @@ import type { LudoScreensGc } from './LudoScreensGc';
  * The game-over summary: winner, QUIT and the rematch countdown "Ts" ... "0s", which closes
  * the summary when it reaches 0.
  *
- * The countdown runs on the frame time it is given, at most one step a frame once `timeStep`
- * has gathered, and each step advances it by the time gathered; so a shown second lasts one
- * second at any frame rate.
+ * The countdown steps at most once a frame, once `timeStep` of frame time has gathered, and
+ * each step advances it by `STEP_PROGRESS`: its pace follows the frame rate (a shown second
+ * lasts about 1.16 s at 60 frames a second, 0.69 s at 50).
  */
+/** Countdown progress of one step, in seconds of the countdown. */
+const STEP_PROGRESS = 0.0288;
+
 export class GameOverScreenHandler extends Component {
   winner: Label | null = null;
   restartTimer: Label | null = null;
@@ -52,20 +55,19 @@ export class GameOverScreenHandler extends Component {
     }
     this.timer += dt;
     if (this.timer < this.timeStep || !this.loading) return;
-    this.progress += this.timer;
+    // The time gathered beyond the step is dropped.
     this.timer = 0;
-    // A long frame may cover several seconds; show the last of them.
-    while (this.loading && this.progress >= this.intValues) {
-      if (this.intValues >= total) {
-        if (label) label.string = '0s';
-        this.loading = false;
-        console.log('restarting game');
-        gc.popup = false;
-        return;
-      }
-      if (label) label.string = total - this.intValues + 's';
-      this.intValues += 1;
+    this.progress += STEP_PROGRESS;
+    if (this.progress < this.intValues) return;
+    if (this.intValues >= total) {
+      if (label) label.string = '0s';
+      this.loading = false;
+      console.log('restarting game');
+      gc.popup = false;
+      return;
     }
+    if (label) label.string = total - this.intValues + 's';
+    this.intValues += 1;
   }
 
   quitGame(): void {

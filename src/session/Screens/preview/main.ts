@@ -5,11 +5,11 @@
 import { bootGame } from '../../../../platform/render/boot';
 import { loadDevanagariFont } from '../../../../platform/render/fonts';
 import { SESSION_FRAMES } from '../art';
-import { LUDO_BOARD_PREVIEW } from '../../../games/ludo/scene/preview';
+import { LUDO_BAR_OUT_PREVIEW, LUDO_BOARD_PREVIEW } from '../../../games/ludo/scene/preview';
 import { PREVIEW_SCREENS, showPreview, visibleTexts } from './screens';
 
 // Game boards shown alone come with their own art.
-const SCREENS = { ...PREVIEW_SCREENS, 'ludo-board': LUDO_BOARD_PREVIEW };
+const SCREENS = { ...PREVIEW_SCREENS, 'ludo-board': LUDO_BOARD_PREVIEW, 'ludo-board-bar-out': LUDO_BAR_OUT_PREVIEW };
 const BOARD_ART = import.meta.glob('../../../../assets/ludo/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
 const name = new URLSearchParams(location.search).get('screen') ?? '';
