@@ -72,7 +72,8 @@ const PIPS: Record<number, Array<[number, number]>> = {
 function dice(face: number): string {
   const pips =
     face === 0
-      ? `<text x="50" y="66" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="46" font-weight="700" fill="${ORANGE}">?</text>`
+      ? // Waiting for a roll: a turning arrow, not a question.
+        `<path d="M 29 52 A 22 22 0 1 1 50 74" fill="none" stroke="${ORANGE}" stroke-width="8" stroke-linecap="round"/><path d="M 56 63 L 56 85 L 41 74 Z" fill="${ORANGE}" stroke="${ORANGE}" stroke-width="3" stroke-linejoin="round"/>`
       : PIPS[face].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="9" fill="${face === 1 ? '#E03131' : NAVY}"/>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="124" viewBox="0 0 100 104">
 <rect x="4" y="8" width="92" height="92" rx="18" fill="${NAVY}" opacity="0.35"/>
@@ -82,6 +83,7 @@ ${pips}
 }
 
 write('board.svg', board());
+write('chip.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="16" viewBox="0 0 24 16"><rect width="24" height="16" rx="7" fill="#FFFFFF"/></svg>`);
 write('tile.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8" viewBox="0 0 8 8"><rect width="8" height="8" fill="#FFFFFF"/></svg>`);
 write('snake.svg', snakeBody());
 write('snake_head.svg', snakeHead());

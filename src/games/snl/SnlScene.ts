@@ -41,7 +41,7 @@ const BOARD_SCALE = 2;
 const BOARD_ORIGIN = { x: 9, y: -97 };
 const START = { x: -153, y: -85 };
 const BOARD_SPAN = 330;
-const TOKEN_SIZE = { w: 24, h: 28 };
+const TOKEN_SIZE = { w: 28, h: 32 };
 
 /** Builds the game scene: the root "Canvas" with the controller, the board, dice, bars, screens and cheat console. */
 export function buildSnlScene(scene: Scene): GameController {
