@@ -32,6 +32,12 @@ export function flushFrames(conn: Conn): void {
 
 function sendBytes(conn: Conn | undefined, bytes: Buffer): void {
   if (!conn || conn.closed || conn.stalled || conn.ws.readyState !== WebSocket.OPEN) return;
+  if (conn.ws.bufferedAmount + bytes.length > conn.sendQueueBytes) {
+    // A peer that stops reading would make the server hold every frame for it: it is ended as a
+    // lost connection (its seat is held for a rejoin), and what waited for it goes with it.
+    conn.ws.terminate();
+    return;
+  }
   if (!conn.corked) {
     conn.corked = true;
     conn.socket.cork();

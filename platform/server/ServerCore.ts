@@ -14,6 +14,8 @@ export interface Conn {
   /** The socket under `ws`: frames written to it in one turn are held (corked) and go out in one write. */
   socket: Duplex;
   corked: boolean;
+  /** Bytes that may wait to go out; past it the socket is ended. */
+  sendQueueBytes: number;
   vqId?: string;
   game?: ServerGame;
   seat?: Seat;
@@ -110,7 +112,7 @@ export interface ServerCore {
   /** Waiting match requests by pairing key, and each player's one waiting request. */
   readonly queues: Map<string, QueueEntry[]>;
   readonly waiting: Map<string, QueueEntry>;
-  /** Lines a client can cause at will ("dropped", socket errors, refusals): a few per period, the rest counted. */
+  /** The log's throttle (`log` goes through it too): a few lines per period, the rest counted. */
   readonly noisy: ThrottledLog;
   readonly nextId: { conn: number; room: number };
 }

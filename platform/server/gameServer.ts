@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { Clock } from '../engine/Clock';
@@ -8,6 +8,7 @@ import { startSweep } from './connection/Sweep';
 import { makeControls, type ServerControls } from './Controls';
 import { DEFAULT_RULES } from './games';
 import type { GameRules, ServerGame } from './games/GameRules';
+import { guardHttp } from './http/HttpGuard';
 import { pathOf, register, RegistrationQuota, REGISTER_PATH } from './http/Registration';
 import { Identities } from './Identities';
 import { resolveLimits, type ServerLimits } from './limits';
@@ -45,6 +46,8 @@ export interface GameServerOptions {
 export interface GameServer {
   handleRequest(req: IncomingMessage, res: ServerResponse): boolean;
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  /** Puts the HTTP side's time-outs and connection caps on the server that carries this one. */
+  attach(http: Server): void;
   close(): void;
 }
 
@@ -68,9 +71,12 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
   const log = (line: string): void => sink(printable(line));
   const limits = resolveLimits(opts.limits);
   const byVq = new Map<string, Set<Conn>>();
+  // Every line here can be caused by a client (a LOGIN, a MATCH, a refused rejoin, ...): all go
+  // through the one throttle, so no client can make the log grow faster than it allows.
+  const noisy = new ThrottledLog(log, limits.dropLogLines, limits.dropLogPeriodMs, () => clock.now());
   const core: ServerCore = {
     clock,
-    log,
+    log: (line) => noisy.log(line),
     testMode: opts.testMode ?? false,
     random: opts.random ?? Math.random,
     rules: { ...DEFAULT_RULES, ...opts.rules },
@@ -85,7 +91,7 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
     completed: new CompletedSessions(),
     queues: new Map(),
     waiting: new Map(),
-    noisy: new ThrottledLog(log, limits.dropLogLines, limits.dropLogPeriodMs, () => clock.now()),
+    noisy,
     nextId: { conn: 1, room: 1 },
   };
   const admission = new Admission(core);
@@ -103,6 +109,7 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
     acceptConnection(core, ws, req.socket, sync);
   });
   let refusing = false;
+  const detach: Array<() => void> = [];
 
   const server: GameServer = {
     handleRequest(req, res) {
@@ -122,7 +129,11 @@ export function createGameServer(opts: GameServerOptions = {}): GameServer {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
       return true;
     },
+    attach(http) {
+      detach.push(guardHttp(core, http));
+    },
     close() {
+      for (const off of detach.splice(0)) off();
       for (const room of [...core.rooms]) endRoom(core, room, 'server closing');
       for (const conn of [...core.conns]) {
         unqueue(core, conn);

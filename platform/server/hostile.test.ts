@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Clock } from '../engine/Clock';
 import type { GameRules } from './games/GameRules';
 import type { ServerLimits } from './limits';
+import { serverControls } from './gameServer';
 import { startTestServer, type TestServer } from './testing';
 import { GAME_NAMES, registerId, settle, TestPeer } from './testPeer';
 
@@ -287,5 +288,86 @@ describe('web pages of other sites', () => {
   it('an origin the settings allow is let in', async () => {
     await start({ allowedOrigins: ['https://lan.example:8443'] });
     await open({ Origin: 'https://lan.example:8443' });
+  });
+});
+
+/** Two logged-in players of the game paired into one begun match (carrom's "begin" waits for both readies). */
+async function paired(game: string = GAME_NAMES.carrom): Promise<Array<{ p: TestPeer; id: { vq_id: string; vq_secret: string } }>> {
+  const both = [await loggedIn(game), await loggedIn(game)];
+  for (const { p } of both) p.match(game);
+  await both[0]!.p.next('add_player');
+  for (const { p, id } of both) p.game('join', { player_id: id.vq_id, player_name: 'n', fb_id: '', rounds: 1 }, game);
+  await both[0]!.p.next('start');
+  for (const { p } of both) p.game('ready', { player_id: 0 }, game);
+  await both[0]!.p.next('begin');
+  return both;
+}
+
+describe('what a socket may cost the server', () => {
+  it('a receiver that stops reading is ended as a lost connection once its queue is full; its partner hears so', async () => {
+    const pad = 'x'.repeat(100_000);
+    const rules: GameRules<null> = { init: () => null, onMessage: (s, m) => (m.type === 'blast' ? { state: s, send: [{ to: { except: m.from }, type: 'big', data: { pad } }] } : { state: s }) };
+    await start({ sendQueueBytes: 512 * 1024, frameBurst: 1e6, framesPerSecond: 1e6 }, { carrom: rules });
+    const [a, b] = await paired();
+    (b!.p.ws as any)._socket.pause();
+    for (let i = 0; i < 400; i++) a!.p.game('blast', {}, GAME_NAMES.carrom);
+    await a!.p.next('discon', 10000);
+    expect(server!.stats().sockets).toBe(1);
+    expect(a!.p.closed).toBeUndefined();
+  });
+
+  it('a frame too large for its kind is dropped unparsed; a large "move" is not', async () => {
+    const moves: number[] = [];
+    const rules: GameRules<null> = { init: () => null, onMessage: (s, m) => (moves.push(m.data.pad ? 1 : 0), { state: s }) };
+    await start({ smallFrameBytes: 1000 }, { carrom: rules });
+    const [a] = await paired();
+    const pad = 'x'.repeat(5000);
+    for (const type of ['cue', 'roll', 'ready']) a!.p.game(type, { pad }, GAME_NAMES.carrom);
+    // A second "type" key wins in JSON, and so it does here.
+    a!.p.send(`{"type":"move","data":{"pad":"${pad}"},"type":"cue"}`);
+    a!.p.game('move', { pad }, GAME_NAMES.carrom);
+    await a!.p.until(() => moves.length > 0, 'the move');
+    await settle();
+    expect(moves).toEqual([1]);
+    expect(lines.filter((l) => /too large for its kind/.test(l))).toHaveLength(4);
+  });
+
+  it('frames of play the rules ignore or refuse count as bad frames: a stale "move" flood closes the socket', async () => {
+    await start();
+    const [a, b] = await paired();
+    await a!.p.next('turn');
+    const move_data = { d_list: [], p_array: [] };
+    for (let i = 0; i < 30; i++) a!.p.game('move', { player_id: 0, move_data, turn_id: 99 }, GAME_NAMES.carrom);
+    expect((await a!.p.closing()).code).toBe(1008);
+    // Out of turn is no better.
+    for (let i = 0; i < 30; i++) b!.p.game('cue', { player_id: 1, cue_pos: 0, cue_force: { x: 0, y: 0 } }, GAME_NAMES.carrom);
+    expect((await b!.p.closing()).code).toBe(1008);
+  });
+
+  it('lines any client can cause are throttled, however they come', async () => {
+    await start();
+    const many = await Promise.all(Array.from({ length: 30 }, () => loggedIn()));
+    for (const { p } of many) p.send({ super_type: 'GAME', type: 'request_rejoin', game_name: GAME_NAMES.snl, session_id: 'nope' });
+    await settle(100);
+    expect(lines.filter((l) => !l.includes('register')).length).toBeLessThanOrEqual(20);
+    clock.advanceTimers(10000);
+    expect(lines.at(-1)).toMatch(/more lines/);
+  });
+});
+
+describe('a private match request without a code', () => {
+  it('is paired with nobody, however its key is guessed', async () => {
+    await start();
+    const alone = await loggedIn(GAME_NAMES.carrom);
+    const privateMatch = (p: TestPeer, meta: object) =>
+      p.send({ super_type: 'PRIVATE_MATCH_V1', type: 'MATCH', game_name: GAME_NAMES.carrom, data: { game_server_metadata: JSON.stringify({ match_limit: 1, ...meta }) } });
+    privateMatch(alone.p, {});
+    await settle();
+    const id = serverControls(server!.game).connectionsOf(alone.id.vq_id)[0]!.id;
+    const guessers = await Promise.all([0, 1].map(() => loggedIn(GAME_NAMES.carrom)));
+    privateMatch(guessers[0]!.p, { private_key: `none:${id}` });
+    privateMatch(guessers[1]!.p, {});
+    await settle(100);
+    for (const { p } of [alone, ...guessers]) expect(p.types()).not.toContain('add_player');
   });
 });

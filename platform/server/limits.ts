@@ -11,9 +11,12 @@ export interface ServerLimits {
   /** Open sockets from one peer address, and in all. */
   socketsPerPeer: number;
   socketsTotal: number;
-  /** Largest frame before LOGIN, and after it. */
+  /** Largest frame before LOGIN, and after it (a carrom "move"); every other kind is held to `smallFrameBytes`. */
   loginFrameBytes: number;
   frameBytes: number;
+  smallFrameBytes: number;
+  /** Bytes that may wait to go out to one socket; past it the socket is ended as a lost connection. */
+  sendQueueBytes: number;
   /** Deepest nesting of arrays and objects in a frame (and in its match metadata). */
   jsonDepth: number;
   /** Frames per second a socket may send on average, and in one burst. */
@@ -21,7 +24,7 @@ export interface ServerLimits {
   frameBurst: number;
   /** Dropped frames a socket may send in one burst (refilled at one a second) before it is closed. */
   junkBurst: number;
-  /** "dropped" lines logged per period; the rest are counted and summed up in one line. */
+  /** Lines a client can cause, logged per period; the rest are counted and summed up in one line. */
   dropLogLines: number;
   dropLogPeriodMs: number;
   /** Players paired for a match must "join" within this, or the room is given up. */
@@ -34,6 +37,12 @@ export interface ServerLimits {
   /** An identity not logged in with for this long is forgotten; at most this many are kept. */
   identityIdleMs: number;
   identitiesMax: number;
+  /** HTTP: the time for a request's head, and for the whole request. */
+  httpHeadersMs: number;
+  httpRequestMs: number;
+  /** HTTP connections (pages, registrations, socket upgrades) per peer address and in all. */
+  httpConnectionsPerPeer: number;
+  httpConnectionsTotal: number;
   /** Origins besides this machine's (localhost, 127.0.0.1, [::1], any port) that web pages may connect from. */
   allowedOrigins: readonly string[];
 }
@@ -45,6 +54,8 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   socketsTotal: 1024,
   loginFrameBytes: 4096,
   frameBytes: 256 * 1024,
+  smallFrameBytes: 8192,
+  sendQueueBytes: 1024 * 1024,
   jsonDepth: 32,
   framesPerSecond: 20,
   frameBurst: 60,
@@ -57,6 +68,10 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = Object.freeze({
   registrationBurst: 60,
   identityIdleMs: 24 * 3600 * 1000,
   identitiesMax: 50000,
+  httpHeadersMs: 10000,
+  httpRequestMs: 30000,
+  httpConnectionsPerPeer: 96,
+  httpConnectionsTotal: 900,
   allowedOrigins: Object.freeze([]),
 });
 

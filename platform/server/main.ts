@@ -14,6 +14,7 @@ import { createStaticHandler, injectHeadScript } from './static';
 export interface GameServerLike {
   handleRequest(req: IncomingMessage, res: ServerResponse): boolean;
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  attach?(server: Server): void;
   close(): void | Promise<void>;
 }
 
@@ -88,6 +89,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       }
     })();
   });
+  gameServer?.attach?.(server);
   server.on('upgrade', (req, socket, head) => {
     try {
       if (gameServer?.handleUpgrade(req, socket, head)) return;

@@ -1,7 +1,8 @@
 /**
- * Hostile clients (in a process of their own) beside two well-behaved snakes-and-ladders players:
- * the players' match is played once alone and once under attack, and must come out the same, in
- * about the same time; after the attackers leave, the server lets go of what they made it hold.
+ * Hostile clients (in a process of their own) beside well-behaved players of every online game
+ * (a pair each of snakes and ladders, carrom and ludo): the players' matches are played once alone
+ * and once under attack, and must come out the same, in about the same time; after the attackers
+ * leave, the server lets go of what they made it hold.
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -11,7 +12,9 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { BoardConfig } from '../../src/games/snl/Board';
+import { createLudoRules } from './games/ludo';
 import { createSnlRules } from './games/snl';
+import { carromPlayer, ludoPlayer, type Played as Account } from './soakPlayers';
 import { startTestServer, type TestServer } from './testing';
 
 setFlagsFromString('--expose-gc');
@@ -104,16 +107,27 @@ async function match(): Promise<{ heard: string[][]; playMs: number; pairMs: num
   return { heard: [a.heard, b.heard.map(mirror)], playMs: Math.max(a.playMs, b.playMs), pairMs: Math.max(a.pairMs, b.pairMs) };
 }
 
-it('a match beside hostile sockets plays as it does alone, and the server lets go after them', async () => {
+/** A carrom and a ludo match, each of two players who heard the same frames of play. */
+async function otherGames(): Promise<{ carrom: Account[]; ludo: Account[] }> {
+  const t = { port: server.port, from: PLAYERS_FROM, register };
+  const carrom = Promise.all([carromPlayer(t, 10), carromPlayer(t, 10)]);
+  const ludo = Promise.all([ludoPlayer(t, 10), ludoPlayer(t, 10)]);
+  return { carrom: await carrom, ludo: await ludo };
+}
+
+it('matches beside hostile sockets play as they do alone, and the server lets go after them', async () => {
+  let lines = 0;
   server = await startTestServer({
-    log: () => undefined,
+    log: () => void lines++,
     random: () => 0.37,
-    rules: { snl: createSnlRules({ board: BOARD }) },
-    limits: { loginMs: 300, silenceMs: 3000, joinWaitMs: 1000, registrationBurst: 10 },
+    rules: { snl: createSnlRules({ board: BOARD }), ludo: createLudoRules({ tokensToUnlock: 1 }) },
+    limits: { loginMs: 300, silenceMs: 3000, joinWaitMs: 1000, registrationBurst: 20, httpHeadersMs: 1000 },
   });
-  const alone = await match();
+  const [alone, others] = await Promise.all([match(), otherGames()]);
   expect(alone.heard[0]).toEqual(alone.heard[1]);
   expect(alone.heard[0]!.at(-1)).toMatch(/^gameend/);
+  for (const game of [others.carrom, others.ludo]) expect(game[0]!.heard).toEqual(game[1]!.heard);
+  expect(others.carrom[0]!.heard.join()).not.toMatch(/refused/);
   gc();
   const before = { heap: process.memoryUsage().heapUsed, stats: server.stats() };
 
@@ -126,7 +140,8 @@ it('a match beside hostile sockets plays as it does alone, and the server lets g
   // The match starts once the attack is under way.
   for (let i = 0; i < 100 && server.stats().sockets < 30; i++) await new Promise((r) => setTimeout(r, 50));
   const busy = server.stats();
-  const attacked = await match();
+  const linesBefore = lines;
+  const [attacked, othersAttacked] = await Promise.all([match(), otherGames()]);
   let peak = process.memoryUsage().heapUsed;
   const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().heapUsed)), 50);
   await gone;
@@ -139,15 +154,27 @@ it('a match beside hostile sockets plays as it does alone, and the server lets g
   console.log(
     `soak: match alone ${alone.playMs.toFixed(0)} ms (paired in ${alone.pairMs.toFixed(0)} ms), under attack ${attacked.playMs.toFixed(0)} ms ` +
       `(paired in ${attacked.pairMs.toFixed(0)} ms); sockets during the attack ${busy.sockets}; attackers ${JSON.stringify(counts)}; ` +
+      `carrom ${others.carrom[0]!.playMs.toFixed(0)} / ${othersAttacked.carrom[0]!.playMs.toFixed(0)} ms, ludo ${others.ludo[0]!.playMs.toFixed(0)} / ${othersAttacked.ludo[0]!.playMs.toFixed(0)} ms alone / under attack; ` +
       `heap ${(before.heap / 2 ** 20).toFixed(1)} MB before, ${(peak / 2 ** 20).toFixed(1)} MB peak, ${(after.heap / 2 ** 20).toFixed(1)} MB after`,
   );
 
   expect(attacked.heard).toEqual(alone.heard);
   expect(attacked.playMs).toBeLessThan(alone.playMs * 2 + 1000);
+  for (const game of ['carrom', 'ludo'] as const) {
+    expect(othersAttacked[game].map((p) => p.heard)).toEqual(others[game].map((p) => p.heard));
+    expect(Math.max(...othersAttacked[game].map((p) => p.playMs))).toBeLessThan(Math.max(...others[game].map((p) => p.playMs)) * 2 + 1000);
+  }
+  // The cheater's shots were all refused and never ended its match; no private request without a code was paired.
+  expect(counts.cheatRefused).toBeGreaterThan(0);
+  expect(counts.cheatWon).toBe(0);
+  expect(counts.privatePaired).toBe(0);
+  expect(counts.headsEnded).toBeGreaterThan(0);
+  // The log: a throttled few lines a period, however many the attackers caused.
+  expect(lines - linesBefore).toBeLessThan(((ATTACK_MS + 10000) / 10000 + 1) * 21 + 10);
   expect(busy.sockets).toBeGreaterThanOrEqual(30);
   expect(counts.opened).toBeGreaterThan(100);
   expect(counts.refused).toBeGreaterThan(0);
   expect(counts.registerRefused).toBeGreaterThan(0);
   expect(after.stats).toMatchObject({ sockets: 0, waiting: 0, rooms: 0 });
   expect(after.heap - before.heap).toBeLessThan(16 * 2 ** 20);
-}, 40000);
+}, 60000);

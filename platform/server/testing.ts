@@ -33,6 +33,7 @@ export async function startTestServer(opts: GameServerOptions & { clock?: Clock 
       res.end('not found');
     }
   });
+  game.attach(http);
   http.on('upgrade', (req, socket, head) => {
     if (!game.handleUpgrade(req, socket, head)) socket.destroy();
   });

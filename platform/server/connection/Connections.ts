@@ -28,6 +28,7 @@ export function acceptConnection(core: ServerCore, ws: WebSocket, socket: Duplex
     ws,
     socket,
     corked: false,
+    sendQueueBytes: limits.sendQueueBytes,
     stalled: false,
     closed: false,
     openedAt: now,
@@ -65,8 +66,11 @@ function onRaw(core: ServerCore, conn: Conn, raw: unknown, isBinary: boolean): v
   }
   if (!conn.frames.take(at)) return drop(core, conn, 'over the frame rate');
   if (isBinary) return drop(core, conn, 'a binary frame');
-  onFrame(core, conn, rawToText(raw));
+  onFrame(core, conn, rawToText(raw), size);
 }
+
+/** Only a carrom "move" is large; a frame of any other kind past the small size is not parsed. */
+const LARGE_KIND = 'move';
 
 function onSocketGone(core: ServerCore, conn: Conn): void {
   if (conn.closed) return;
@@ -82,14 +86,16 @@ function onSocketGone(core: ServerCore, conn: Conn): void {
 }
 
 /** Anything but a well-formed frame of a logged-in player is logged and dropped. */
-function onFrame(core: ServerCore, conn: Conn, text: string): void {
+function onFrame(core: ServerCore, conn: Conn, text: string, size: number): void {
   if (conn.stalled) return;
-  const parsed = parseBounded(text, core.limits.jsonDepth);
+  const small = size <= core.limits.smallFrameBytes;
+  const parsed = parseBounded(text, core.limits.jsonDepth, small ? undefined : (kind) => kind === LARGE_KIND);
   if (!parsed.ok) return drop(core, conn, parsed.why);
   const frame = parsed.value;
   if (!isObject(frame)) return drop(core, conn, 'JSON that is not an object');
   const type = frame.type;
   if (typeof type !== 'string') return drop(core, conn, 'a frame without a text type');
+  if (!small && type !== LARGE_KIND) return drop(core, conn, `a "${type.slice(0, 40)}" of ${size} bytes`);
   if (type === 'LOGIN') return onLogin(core, conn, frame);
   if (type === 'PING') {
     // Any frame keeps a socket open; only the game that watches for silence hears an answer.

@@ -43,6 +43,8 @@ export interface RuleStep<S> {
   /** Named timers for the session layer to run; each fires `onTimer` once. A name replaces a pending one. */
   timers?: Array<{ name: string; afterMs: number }>;
   cancelTimers?: string[];
+  /** The frame was refused (why), though answered: it counts against its sender as a bad frame. */
+  refused?: string;
 }
 
 export interface RuleMessage {
@@ -60,7 +62,7 @@ export interface GameRules<S = unknown> {
   beginData?(state: S): Record<string, unknown>;
   /** Right after "begin" went out. */
   onBegin?(state: S): RuleStep<S>;
-  /** A message of play (and "ready" once begun, "request_rejoin" after a rebind). Unknown ones: return undefined. */
+  /** A message of play (and "ready" once begun, "request_rejoin" after a rebind). Unknown or ignored ones: return undefined. */
   onMessage?(state: S, msg: RuleMessage): RuleStep<S> | undefined;
   onTimer?(state: S, name: string): RuleStep<S> | undefined;
   /** The "synch" data for a player who took a held seat back; undefined sends none. */

@@ -58,6 +58,22 @@ describe('carrom rules', () => {
     expect(moved.state.board[2]!.position).toEqual(OpeningBoard()[2]!.position);
   });
 
+  it('refuses a well-formed move that is not the engine\'s shot from the board: nine coins and the queen "pocketed" where they stood', () => {
+    const rules = createCarromRules();
+    const s = rules.onBegin!(rules.init(players, ruleSettings({ rounds: 1 }))).state;
+    const own = Array.from({ length: 9 }, (_, i) => 11 + i);
+    const move_data = {
+      d_list: [[0, 1, ...own]],
+      p_array: OpeningBoard().map((b, slot) => [slot === 1 || own.includes(slot) ? { ...POCKETS[2]! } : b.position]),
+    };
+    const step = rules.onMessage!(s, msg(0, 'move', { player_id: 0, move_data, turn_id: 1 }))!;
+    expect(types(step)).toEqual(['update']);
+    expect(step.refused).toMatch(/not a shot/);
+    expect(step.state.board).toEqual(s.board);
+    // The real shot is taken.
+    expect(types(rules.onMessage!(s, msg(0, 'move', { player_id: 0, move_data: JSON.parse(JSON.stringify(breakShot())), turn_id: 1 })))).toEqual(['apply']);
+  });
+
   it('refuses a malformed move and sends the shooter the server board', () => {
     const rules = createCarromRules();
     const s = rules.onBegin!(rules.init(players, ruleSettings())).state;
@@ -110,20 +126,23 @@ describe('carrom rules', () => {
 
     const cue = { player_id: 0, cue_pos: 12.5, cue_force: { x: 0, y: 40 } };
     expect(rules.onMessage!(s, msg(0, 'cue', cue))!.send).toEqual([{ to: { except: 0 }, type: 'cue', data: cue }]);
+    // Fields beyond the three the clients read stay with the sender.
+    const padded = { ...cue, pad: 'x'.repeat(1000), cue_force: { ...cue.cue_force, z: [1, 2, 3] } };
+    expect(rules.onMessage!(s, msg(0, 'cue', padded))!.send![0]!.data).toEqual(cue);
     expect(rules.onMessage!(s, msg(1, 'cue', { ...cue, player_id: 1 }))).toBeUndefined();
     expect(rules.onMessage!(s, msg(0, 'cue', { ...cue, cue_force: { x: null, y: 1 } }))).toBeUndefined();
 
-    // A board with one white coin left next to a pocket, the queen White's: White sinks it and wins.
+    // A board with one white coin left on a pocket's lip, the queen White's: White's shot sinks it and wins.
     const board = OpeningBoard().map((e, i) => ({ ...e, potted: i >= 1 && i !== 19 }));
     const p = POCKETS[2]!;
-    board[19] = { position: { x: p.x - 20, y: p.y - 20 }, potted: false };
+    board[19] = { position: { x: p.x - 10, y: p.y - 10 }, potted: false };
     const cheat = { board, queen_owner: 0 };
     expect(rules.onMessage!(s, msg(0, 'debug', cheat))).toBeUndefined(); // not in test mode
     const testRules = createCarromRules();
     const t = testRules.onBegin!(testRules.init(players, ruleSettings({ rounds: 1, testMode: true }))).state;
     const placed = testRules.onMessage!(t, msg(0, 'debug', cheat))!;
     expect(types(placed)).toEqual(['update']);
-    const bodies = [BodyOf(0, { x: 100, y: -164 }), BodyOf(19, board[19]!.position, { x: 10, y: 10 })];
+    const bodies = [BodyOf(0, { x: 100, y: -164 }, { x: 0, y: 5 }), BodyOf(19, board[19]!.position)];
     const move_data = JSON.parse(JSON.stringify(SimulateShot(bodies, SHOT_TABLE)));
     expect(move_data.d_list.flatMap((e: number[]) => e.slice(1))).toContain(19);
     let st = testRules.onMessage!(placed.state, msg(0, 'move', { player_id: 0, move_data, turn_id: 1 }))!.state;

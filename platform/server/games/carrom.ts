@@ -14,11 +14,13 @@ import {
   type BoardPuck,
 } from '../../../src/games/carrom/physics';
 import { InGameMessageType } from '../../../src/session/Models/carrom/Models';
+import { isBoardShot } from './carromShot';
 import type { GameRules, RuleMessage, RuleOut, RulePlayer, RuleSettings, RuleStep } from './GameRules';
 
 /**
- * Carrom rules of play. The shooter's client simulates each shot; the server checks the shot's
- * lists, relays it unchanged, and judges it from the tracks' last entries by a simple rule set:
+ * Carrom rules of play. The shooter's client simulates each shot; the server checks that it is the
+ * engine's shot from the server's board (`isBoardShot`), relays it unchanged, and judges it from
+ * the tracks' last entries by a simple rule set:
  *
  * - Server id 0 plays White and opens every match; server id 1 plays Black.
  * - Pocketing an own coin keeps the turn; otherwise the turn passes.
@@ -221,9 +223,11 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
   const move = (s: CarromState, msg: RuleMessage): RuleStep<CarromState> | undefined => {
     if (s.phase !== 'aim' || msg.from !== s.turn || msg.data.turn_id !== s.turnId) return undefined;
     const check = validateMove(msg.data.move_data);
-    if (!check.ok) {
+    // Only the engine's own shot from this board counts: tracks made up or from another board do not.
+    const why = !check.ok ? check.reason : isBoardShot(s.board, msg.from !== 0, check.move) ? undefined : 'not a shot from the board';
+    if (!check.ok || why) {
       // The shooter has already played its shot: it gets the server's board back.
-      return { state: s, send: [{ to: { only: msg.from }, type: 'update', data: synchData(s, false) }] };
+      return { state: s, send: [{ to: { only: msg.from }, type: 'update', data: synchData(s, false) }], refused: why };
     }
     const { d_list, p_array } = check.move;
     const { board, fallen } = BoardAfterShot(s.board, { d_list, p_array }, msg.from !== 0);
@@ -255,7 +259,9 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
     if (s.phase !== 'aim' || msg.from !== s.turn || player_id !== msg.from || !isNum(cue_pos) || !isNum(f.x) || !isNum(f.y)) {
       return undefined;
     }
-    return { state: s, send: [{ to: { except: msg.from }, type: 'cue', data: msg.data }] };
+    // Only the fields the clients read go on, whatever else the frame carried.
+    const data = { player_id, cue_pos, cue_force: { x: f.x, y: f.y } };
+    return { state: s, send: [{ to: { except: msg.from }, type: 'cue', data }] };
   };
 
   const synchData = (s: CarromState, withTurn: boolean): Record<string, unknown> => ({

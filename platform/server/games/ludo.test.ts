@@ -121,7 +121,9 @@ describe('ludo rules', () => {
     m.state = { ...m.state, tokens: [[5, -1, -1, -1], [-1, -1, -1, -1]] };
     m.fire('turn');
     expect(m.last('roll_dice_result')!.is_bot).toBe(true);
-    expect(m.msg(0, 'get_current')).toBe(false); // the server moves a roll it made
+    const heard = m.sent.length;
+    m.msg(0, 'get_current'); // the server moves a roll it made: the ask is taken, not answered
+    expect(m.sent.length).toBe(heard);
     m.fire('auto');
     const dice = m.state.dice;
     expect(m.last('move_peg')).toMatchObject({ server_player_id: 0, peg_number: 0, move: dice });

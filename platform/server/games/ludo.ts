@@ -216,8 +216,10 @@ export function createLudoRules(opts: LudoRulesOptions = {}): GameRules<LudoStat
         if (mine && s.phase === 'paced' && s.extra && s.winner < 0) return { state: { ...s, queuedRoll: true, queuedForced: msg.data.forced_dice } };
         return undefined;
       case 'get_current':
-        // Also sent after a move and after a roll made for the player: only an unspent roll is answered.
-        if (!mine || s.phase !== 'rolled' || s.bot) return undefined;
+        // Also sent after a move and after a roll made for the player: only an unspent roll is
+        // answered; the others are taken without an answer (a client sends them in good faith).
+        if (!mine) return undefined;
+        if (s.phase !== 'rolled' || s.bot) return { state: s };
         if (!s.offered.length) {
           const next = startTurn(s, nextPlayer(s), true);
           return { ...next, send: [setCurrent(s), ...(next.send ?? [])] };

@@ -46,13 +46,22 @@ export function onMatch(core: ServerCore, conn: Conn, frame: Record<string, unkn
   if (old) unqueue(core, old.conn);
 
   const request: MatchRequest = {
-    key: priv ? `${game}|private|${meta.privateKey ?? `none:${conn.id}`}` : `${game}|public`,
+    key: pairingKey(game, priv, meta.privateKey, conn.id),
     rounds: meta.rounds,
     timeoutMs: readTimeoutMs(data.timeout, core.limits.matchWaitMaxMs) ?? core.matchTimeoutMs,
   };
   conn.request = request;
   core.log(`GameServer:MATCH ${conn.vqId} waiting (${priv ? 'private' : 'public'} ${game})`);
   enqueue(core, conn, request, false);
+}
+
+/**
+ * The queue a request waits in. A private request without a code waits alone, under a key no
+ * frame can name (every code a client gives lands under "private").
+ */
+function pairingKey(game: string, priv: boolean, code: string | undefined, connId: number): string {
+  if (!priv) return `${game}|public`;
+  return code === undefined ? `${game}|alone|${connId}` : `${game}|private|${code}`;
 }
 
 /** Pairs the request with a waiting partner, or puts it in the queue (at the front for a player put back). */

@@ -12,8 +12,8 @@ export const REJOIN_WAIT_MS = 60000;
 
 export type StepOf = (rules: GameRules<any>, state: unknown) => RuleStep<unknown> | undefined;
 
-/** Runs one step of the room's rules and carries it out. */
-export function runRules(core: ServerCore, room: Room, stepOf: StepOf): void {
+/** Runs one step of the room's rules and carries it out; returns the step (undefined: nothing taken). */
+export function runRules(core: ServerCore, room: Room, stepOf: StepOf): RuleStep<unknown> | undefined {
   let step: RuleStep<unknown> | undefined;
   try {
     step = stepOf(core.rules[room.game], room.state);
@@ -22,9 +22,10 @@ export function runRules(core: ServerCore, room: Room, stepOf: StepOf): void {
     core.log(`GameServer:rules ${room.game} room ${room.id} failed: ${String(e)}`);
     for (const seat of room.seats) sendGame(seat.conn, 'no_result', {});
     endRoom(core, room, 'rules failed');
-    return;
+    return undefined;
   }
   applyStep(core, room, step);
+  return step;
 }
 
 function applyStep(core: ServerCore, room: Room, step: RuleStep<unknown> | undefined): void {

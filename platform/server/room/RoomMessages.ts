@@ -35,7 +35,7 @@ export function onRoomMessage(
         return;
       }
       if (room.phase === 'playing') {
-        return runRules(core, room, (r, s) => r.onMessage?.(s, { from: seat.serverId, type, data }));
+        runRules(core, room, (r, s) => r.onMessage?.(s, { from: seat.serverId, type, data }));
       }
       return; // duplicate or stray readies are normal
     case 'rejoin':
@@ -67,14 +67,18 @@ export function onRoomMessage(
       if (seat.sceneLoaded) return;
       seat.sceneLoaded = true;
       if (room.phase !== 'playing') return;
-      return runRules(core, room, (r, s) => r.onMessage?.(s, { from: seat.serverId, type, data: {} }));
+      runRules(core, room, (r, s) => r.onMessage?.(s, { from: seat.serverId, type, data: {} }));
+      return;
     default:
       break;
   }
   const play = cheatChecked(core.testMode, core.log, room.game, type, data, seat.vqId);
   if (!play) return;
   if (room.phase !== 'playing') return drop(core, conn, `"${type.slice(0, 40)}" out of phase`);
-  runRules(core, room, (r, s) => r.onMessage?.(s, { from: seat.serverId, type, data: play }));
+  const step = runRules(core, room, (r, s) => r.onMessage?.(s, { from: seat.serverId, type, data: play }));
+  // A frame of play the rules ignore (a stale turn, not this player's turn) or refuse costs as any bad frame.
+  if (!step) drop(core, conn, `"${type.slice(0, 40)}" not taken by the rules`);
+  else if (step.refused) drop(core, conn, `"${type.slice(0, 40)}" refused: ${step.refused.slice(0, 80)}`);
 }
 
 function textField(v: unknown): string {

@@ -107,7 +107,15 @@ export async function startLoadServer(o: LoadServerOptions = {}): Promise<LoadSe
     Object.entries({ ...DEFAULT_RULES, ...o.rules }).map(([game, r]) => [game, keepingFinals(r as GameRules<unknown>, finals, ended)]),
   ) as Record<ServerGame, GameRules<unknown>>;
   // Every client of a load run comes from this machine: the per-address limits would turn most away.
-  const limits = { socketsPerPeer: LOAD_SOCKETS, socketsTotal: LOAD_SOCKETS, registrationsPerMinute: 1e6, registrationBurst: 1e6 };
+  const limits = {
+    socketsPerPeer: LOAD_SOCKETS,
+    socketsTotal: LOAD_SOCKETS,
+    // Sockets and the registrations' connections, all from here.
+    httpConnectionsPerPeer: 2 * LOAD_SOCKETS,
+    httpConnectionsTotal: 2 * LOAD_SOCKETS,
+    registrationsPerMinute: 1e6,
+    registrationBurst: 1e6,
+  };
   const server = await startTestServer({ rules, limits, ...(o.log ? { log: o.log } : {}), ...(o.clock ? { clock: o.clock } : {}), testMode: o.testMode ?? false });
   const c = serverControls(server.game);
   const loop = watchLoopDelay();

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BoardAfterShot,
+  BodyOf,
+  CheckCollision_CirceToStadium,
+  OpeningBoard,
+  POCKETS,
+  SHOT_TABLE,
+  SimulateShot,
+  validateMove,
+  type BoardPuck,
+  type CoinMoveInfo,
+  type Vec2,
+} from '../../../src/games/carrom/physics';
+import { GetAimVector, GetCorrectedStrikerPlacement } from '../../../src/games/carrom/striker/Placement';
+import { shortBoard } from '../../../src/games/carrom/testing/shortBoard';
+import { isBoardShot } from './carromShot';
+
+/** The shot a client computes: the board (White's frame) in its own frame, the striker at x on its rail with velocity v. */
+function clientShot(board: readonly BoardPuck[], black: boolean, x: number, v: Vec2): CoinMoveInfo {
+  const k = black ? -1 : 1;
+  const bodies = [BodyOf(0, { x, y: -164 }, v)];
+  for (let s = 1; s < 20; s++) if (!board[s]!.potted) bodies.push(BodyOf(s, { x: k * board[s]!.position.x, y: k * board[s]!.position.y }));
+  // Over the wire and checked for shape, as the server takes it.
+  const sent = validateMove(JSON.parse(JSON.stringify(SimulateShot(bodies, SHOT_TABLE))));
+  if (!sent.ok) throw new Error(sent.reason);
+  return sent.move;
+}
+
+/** A seeded player: a rail place as the slider leaves it (off the coins) and a drag in any upward direction. */
+function player(seed: number) {
+  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  return (board: readonly BoardPuck[], black: boolean): { x: number; v: Vec2 } => {
+    const k = black ? -1 : 1;
+    const rail = [];
+    for (let s = 1; s < 20; s++) {
+      const p = { x: k * board[s]!.position.x, y: k * board[s]!.position.y, radius: 16 };
+      if (CheckCollision_CirceToStadium(p, 16, { x: 0, y: -164 }, 20, 270)) rail.push(p);
+    }
+    const x = GetCorrectedStrikerPlacement(rail, 135 * (2 * rnd() - 1));
+    const angle = Math.PI * (0.05 + 0.9 * rnd());
+    const pull = 21 + 119 * rnd();
+    const aim = GetAimVector({ x: -Math.cos(angle) * pull, y: -Math.sin(angle) * pull }, { x: 0, y: 0 });
+    return { x, v: { x: aim.v.x * -0.35, y: aim.v.y * -0.35 } };
+  };
+}
+
+/** Whether the striker meets a coin in its very first step (its first entry is not start + velocity). */
+const firstStepHit = (move: CoinMoveInfo, x: number, v: Vec2): boolean => {
+  const e = move.p_array[0]![0]!;
+  return move.p_array[0]!.length > 1 && (e.x !== x + v.x || e.y !== -164 + v.y);
+};
+
+describe('a carrom shot from the server board', () => {
+  it.each([
+    ['the full board', OpeningBoard, 3],
+    ['the short test opening', shortBoard, 11],
+  ])('an honest player\'s shots on %s are all taken, for White and for Black', (_what, opening, seed) => {
+    const next = player(seed);
+    let firstHits = 0;
+    let firstHitsTaken = 0;
+    for (let match = 0; match < 4; match++) {
+      let board = opening();
+      for (let shot = 0; shot < 24; shot++) {
+        const black = shot % 2 === 1;
+        const { x, v } = next(board, black);
+        const move = clientShot(board, black, x, v);
+        const taken = isBoardShot(board, black, move);
+        if (firstStepHit(move, x, v)) {
+          firstHits++;
+          if (taken) firstHitsTaken++;
+        } else expect(taken, JSON.stringify({ match, shot, x, v })).toBe(true);
+        board = BoardAfterShot(board, move, black).board;
+        board[0]!.potted = false;
+      }
+    }
+    // A striker that meets a coin in its first step is read back by a fit; most are found.
+    expect(firstHitsTaken).toBeGreaterThanOrEqual(firstHits / 2);
+  });
+
+  it.each([
+    ['a break', 0, { x: 0, y: 35 }, false],
+    ['a cut from the rail\'s end', 135, { x: -12.25, y: 20.5 }, false],
+    ['a shot too weak to move the striker', -40, { x: 0.3, y: 0.6 }, false],
+    ['a shot that stops after one step', 20, { x: 0.2, y: 1.01 }, false],
+    ['Black\'s break', 10, { x: -1.5, y: 34.9 }, true],
+    ['Black\'s shot into its own rail', -60, { x: 3, y: -20 }, true],
+  ])('%s is taken', (_what, x, v, black) => {
+    const board = OpeningBoard();
+    expect(isBoardShot(board, black, clientShot(board, black, x, v))).toBe(true);
+  });
+
+  const opening = OpeningBoard();
+  const real = clientShot(opening, false, 30, { x: -2, y: 30 });
+  const S = real.p_array[0]!.length;
+  const edit = (f: (m: CoinMoveInfo) => void): CoinMoveInfo => {
+    const m = JSON.parse(JSON.stringify(real)) as CoinMoveInfo;
+    f(m);
+    return m;
+  };
+  const pocket = POCKETS[2]!;
+  it.each<[string, () => CoinMoveInfo, BoardPuck[]?]>([
+    [
+      'the own coins and the queen on a pocket at step 0, never moved',
+      () => ({
+        d_list: [[0, 1, ...Array.from({ length: 9 }, (_, i) => 11 + i)]],
+        p_array: opening.map((b, slot) => [slot === 1 || slot >= 11 ? { ...pocket } : { ...b.position }]),
+      }),
+    ],
+    ['a coin pushed 10,000 units off the table', () => edit((m) => (m.p_array[5]![S - 1] = { x: 10000, y: 10000 }))],
+    ['a coin put on a pocket at the end', () => edit((m) => {
+      m.p_array[15]![S - 1] = { ...pocket };
+      m.d_list.push([S - 1, 15]);
+    })],
+    ['one entry moved by a hair', () => edit((m) => (m.p_array[0]![4]!.x += 1e-9))],
+    ['the shot cut short', () => edit((m) => m.p_array.forEach((t) => t.splice(S - 10)))],
+    ['the striker from off its rail', () => clientShotFrom({ x: 0, y: -150 }, { x: 0, y: 30 })],
+    ['the striker past the rail\'s end', () => clientShotFrom({ x: 150, y: -164 }, { x: -5, y: 30 })],
+    ['a speed past the aim\'s', () => clientShot(opening, false, 0, { x: 0, y: 50 })],
+    ['a real shot from another board', () => clientShot(opening, false, 30, { x: -2, y: 30 }), opening.map((b, slot) => (slot === 5 ? { ...b, position: { x: 0, y: 100 } } : b))],
+    ['White\'s shot sent as Black\'s', () => clientShot(opening, false, 10, { x: 1, y: 30 })],
+  ])('an invented shot is refused: %s', (what, move, board = opening) => {
+    expect(isBoardShot(board, what.startsWith('White'), move())).toBe(false);
+  });
+
+  function clientShotFrom(start: Vec2, v: Vec2): CoinMoveInfo {
+    const bodies = [BodyOf(0, start, v), ...opening.slice(1).map((b, i) => BodyOf(i + 1, b.position))];
+    return validateMove(JSON.parse(JSON.stringify(SimulateShot(bodies, SHOT_TABLE)))).ok ? SimulateShot(bodies, SHOT_TABLE) : { d_list: [], p_array: [[]] };
+  }
+});
