@@ -112,11 +112,11 @@ export function buildCricketScene(scene: Scene): CricketSceneParts {
   // The batting HUD: the game node takes every touch on the screen.
   const gameNode = child(canvas, 'GameNode', 0, 0, 720, 1280);
   sprite(gameNode, 'ScoreBar', 'cricket_scorebar', 0, 588, 680, 90);
-  label(gameNode, 'RunsCaption', 'RUNS', -250, 612, 120, 26, { size: 18, bold: true, tint: Palette.gold });
-  const scoreLabel = label(gameNode, 'ScoreLabel', '0', -250, 580, 160, 48, { size: 42, bold: true, tint: Palette.cream });
-  const wicketsLabel = label(gameNode, 'WicketsLabel', '/ 0', -110, 580, 120, 48, { size: 36, bold: true, tint: Palette.orange });
-  label(gameNode, 'BallsCaption', 'BALLS', 200, 612, 140, 26, { size: 18, bold: true, tint: Palette.gold });
-  const ballsLabel = label(gameNode, 'BallsLabel', '0', 200, 580, 160, 48, { size: 40, bold: true, tint: Palette.cream });
+  label(gameNode, 'RunsCaption', 'RUNS', -250, 614, 120, 30, { size: 24, bold: true, tint: Palette.gold });
+  const scoreLabel = label(gameNode, 'ScoreLabel', '0', -250, 574, 160, 48, { size: 42, bold: true, tint: Palette.cream });
+  const wicketsLabel = label(gameNode, 'WicketsLabel', '/ 0', -110, 574, 120, 48, { size: 36, bold: true, tint: Palette.orange });
+  label(gameNode, 'BallsCaption', 'BALLS', 200, 614, 140, 30, { size: 24, bold: true, tint: Palette.gold });
+  const ballsLabel = label(gameNode, 'BallsLabel', '0', 200, 574, 160, 48, { size: 40, bold: true, tint: Palette.cream });
 
   const back = child(gameNode, 'Back_Button_Node', -305, 480, 80, 80);
   back.addComponent(Sprite, { spriteFrame: 'cricket_pause' });

@@ -146,7 +146,7 @@ function buildCheatConsole(parent: Node): Node {
   go.node.on('click', () => cheats.onClickMove(null, ''));
   for (const b of root.children) {
     const caption = b.getChildByName('Label')?.getComponent(Label);
-    if (caption) caption.fontSize = 22;
+    if (caption) caption.fontSize = 24;
   }
   return root;
 }

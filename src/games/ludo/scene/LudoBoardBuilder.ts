@@ -136,7 +136,7 @@ function buildForceDice(parent: Node): ForceDice {
   disconnect.clickEvents.push(eventHandler(root, 'ForceDice', 'simulateDisconnect'));
   for (const n of [...forceButtons.children, forceWin, disconnect.node]) {
     const caption = n.getChildByName('Label')?.getComponent('Label') as { fontSize: number } | null;
-    if (caption) caption.fontSize = 20;
+    if (caption) caption.fontSize = 24;
   }
   return root.addComponent(ForceDice, { forceWin, forceButtons } as Partial<ForceDice>);
 }

@@ -41,8 +41,8 @@ export function buildMessagePanel(parent: Node, o: PanelOptions = {}): MessagePa
   const root = child(parent, 'MessagePanel', o.x ?? 0, o.y ?? 0, 400, 108);
   root.setScale(PANEL_SCALE);
   sprite(root, 'Back', Frames.banner, 0, 0, 400, 108);
-  const main = richText(root, 'Label', '', 0, 20, 22, 370);
-  const sub = richText(root, 'SubText', '', 0, -20, 20, 370);
+  const main = richText(root, 'Label', '', 0, 20, 24, 370);
+  const sub = richText(root, 'SubText', '', 0, -20, 22, 370);
   const reset = label(root, 'ResetTimer', '', 0, -20, 370, 30, { size: 20, bold: true, tint: Palette.navy });
   const anim = root.addComponent(Animation);
   for (const clip of buildAnimClips()) anim.addClip(clip);
