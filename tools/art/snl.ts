@@ -109,7 +109,6 @@ write(
 <rect width="720" height="1280" fill="url(#g)"/>
 <circle cx="90" cy="140" r="160" fill="#FFFFFF" opacity="0.04"/>
 <circle cx="650" cy="1150" r="220" fill="#FFFFFF" opacity="0.04"/>
-<rect x="24" y="274" width="672" height="672" rx="22" fill="#0C1424" opacity="0.55"/>
 </svg>`,
 );
 write(
