@@ -1,15 +1,22 @@
 /**
  * The host harness page: plays the host app for every game. Online games get two phones side by
  * side, each with its own registered identity and its own recording host; cricket gets one phone
- * driven through `game_control`. Every host call and every entry the harness calls goes into the
- * timeline, secrets masked.
+ * driven through `game_control`. Every host call, every entry the harness calls and every socket
+ * frame goes into the timeline, secrets masked. When the server offers its harness controls, each
+ * phone's sockets run on a line of the server's fault proxy (so a phone's connection can be cut),
+ * and a match can be started in test mode.
  */
 import type { BootstrapConfig } from './bootstrap';
 import { GAMES, hostOpsFor, isOnlineGame, type HostKind } from './hostOps';
 import { CricketStore } from './cricketStore';
 import { registerIdentity, type Identity } from './identity';
+import { applyPixelRatio, phoneSize, phoneSizeLabel, PHONE_SIZES, type PhoneSize } from './phoneSizes';
 import { RecordingHost } from './RecordingHost';
-import { Timeline } from './timeline';
+import { askTestMatch, controlsOffered, CUT_SECONDS, cutLine, lineBase, readTestPanel, type TestMatchSettings } from './serverControls';
+import { IDLE, nextSessionState, sessionLabel, type SessionState } from './sessionState';
+import { recordSockets } from './socketRecorder';
+import { Timeline, TIMELINE_KINDS, type TimelineKind } from './timeline';
+import { shortBoard } from '../../src/games/carrom/testing/shortBoard';
 import './harness.css';
 
 type Entries = Record<string, ((...args: unknown[]) => unknown) | undefined>;
@@ -19,6 +26,7 @@ interface Settings {
   kind: 'shell' | 'shell_debug';
   omit: string[];
   answer: 'sync' | 'later';
+  size: PhoneSize;
 }
 
 const DEFAULT_MATCH_PAYLOAD = JSON.stringify({
@@ -42,6 +50,7 @@ function readSettings(): Settings {
     kind: q.get('kind') === 'shell_debug' ? 'shell_debug' : 'shell',
     omit: (q.get('omit') ?? '').split(',').filter(Boolean),
     answer: q.get('answer') === 'later' ? 'later' : 'sync',
+    size: phoneSize(q.get('size')),
   };
 }
 
@@ -55,6 +64,9 @@ class Phone {
   readonly iframe: HTMLIFrameElement;
   readonly status: HTMLElement;
   store: CricketStore | undefined;
+  session: SessionState = IDLE;
+  /** The test-mode settings the phone's last session start asked for. */
+  testMatch: TestMatchSettings | undefined;
 
   constructor(
     readonly id: string,
@@ -74,6 +86,8 @@ class Harness {
   readonly phones: Phone[] = [];
   readonly timeline: Timeline;
   private readonly started = performance.now();
+  /** Whether the server offers cuts and test-mode matches. */
+  controls = false;
 
   constructor() {
     this.timeline = new Timeline($('#timeline-list'), () => this.secrets(), () => performance.now() - this.started);
@@ -105,6 +119,8 @@ class Harness {
     });
     phone.host = host;
     host.install(win as unknown as Record<string, unknown>);
+    applyPixelRatio(win, this.settings.size);
+    if (isOnlineGame(this.settings.game)) recordSockets(win, (op, args) => this.timeline.add(phone.id, 'socket', op, args), () => this.secrets());
     this.watchErrors(phone, win);
   }
 
@@ -120,6 +136,7 @@ class Harness {
   }
 
   private onHostCall(phone: Phone, op: string, args: unknown[]): void {
+    this.showSession(phone, nextSessionState(phone.session, op, args));
     if (op === 'GameSessionInitiated' || op === 'GameSessionStarted') phone.sessionId = String(args[0] ?? '');
     if (op === 'GameReady') phone.status.textContent = 'ready';
     if (op === 'onGameLoaded') phone.status.textContent = 'game loaded';
@@ -143,6 +160,7 @@ class Harness {
   /** Calls an entry of the phone's `bridge`, recording it; a missing table or entry is shown, not thrown. */
   callEntry(phone: Phone, name: string, args: unknown[]): unknown {
     this.timeline.add(phone.id, 'entry', name, args);
+    this.showSession(phone, nextSessionState(phone.session, name, args, true));
     const entry = phone.bridge?.[name];
     if (typeof entry !== 'function') {
       this.timeline.add(phone.id, 'error', name, [phone.bridge ? 'the game has no such entry' : 'bridge not published yet']);
@@ -173,7 +191,7 @@ class Harness {
 
   // ---- page set-up ----
 
-  build(): void {
+  async build(): Promise<void> {
     this.buildSettings();
     const online = isOnlineGame(this.settings.game);
     const ids = online ? ['A', 'B'] : ['A'];
@@ -183,14 +201,125 @@ class Harness {
       const root = document.createElement('section');
       root.className = 'phone';
       root.innerHTML = `<header><span class="phone-name">Phone ${id}</span><span class="phone-id"></span><span class="phone-status">loading</span></header>
+        <div class="phone-session" data-state="idle"><span class="phone-test" hidden>test mode</span><span class="phone-state">no session</span></div>
         <div class="phone-screen"><iframe title="Phone ${id}" allow="autoplay"></iframe></div>
         <div class="phone-buttons"></div>`;
       area.append(root);
       const phone = new Phone(id, root);
       this.phones.push(phone);
-      this.buildButtons(phone, online);
     }
+    this.fitPhones();
+    window.addEventListener('resize', () => this.fitPhones());
+    if (online) this.controls = await controlsOffered();
+    this.showControls(online);
+    for (const phone of this.phones) this.buildButtons(phone, online);
+    this.fitPhones();
     for (const phone of this.phones) void this.loadPhone(phone, online);
+  }
+
+  /** Both phones at the chosen viewport, scaled down on screen when the window is too short. */
+  private fitPhones(): void {
+    const { width, height } = this.settings.size;
+    const first = this.phones[0];
+    if (!first) return;
+    // What a phone shows besides its screen: header, session line, buttons.
+    const chrome = first.root.offsetHeight - first.root.querySelector<HTMLElement>('.phone-screen')!.offsetHeight;
+    const scale = Math.min(1, Math.max(0.4, ($('#phones').clientHeight - chrome - 4) / height));
+    for (const phone of this.phones) {
+      const screen = phone.root.querySelector<HTMLElement>('.phone-screen')!;
+      screen.style.width = `${Math.round(width * scale)}px`;
+      screen.style.height = `${Math.round(height * scale)}px`;
+      Object.assign(phone.iframe.style, { width: `${width}px`, height: `${height}px`, transform: `scale(${scale})` });
+      phone.root.style.width = `${Math.round(width * scale) + 16}px`;
+    }
+  }
+
+  private showSession(phone: Phone, next: SessionState): void {
+    phone.session = next;
+    const box = phone.root.querySelector<HTMLElement>('.phone-session')!;
+    box.dataset.state = next.phase;
+    box.querySelector('.phone-state')!.textContent = sessionLabel(next, this.settings.game);
+    box.querySelector<HTMLElement>('.phone-test')!.hidden = !phone.testMatch || next.phase === 'idle';
+  }
+
+  /** What the page says about the server's harness controls and test mode. */
+  private showControls(online: boolean): void {
+    const box = $<HTMLFieldSetElement>('#test-mode-box');
+    // The legend's checkbox is not disabled with its fieldset.
+    box.disabled = !this.controls;
+    $<HTMLInputElement>('#test-mode').disabled = !this.controls;
+    $('#controls-off').hidden = this.controls || !online;
+    const notice = () => {
+      const on = this.controls && online && $<HTMLInputElement>('#test-mode').checked;
+      $('#test-notice').hidden = !on;
+      document.body.classList.toggle('test-mode', on);
+    };
+    $('#test-mode').addEventListener('change', notice);
+    notice();
+  }
+
+  /** The test-mode panel: null when test mode is off, the reason when a field does not parse. */
+  private testSettings(): TestMatchSettings | null | string {
+    if (!$<HTMLInputElement>('#test-mode').checked) return null;
+    return readTestPanel(this.settings.game, {
+      dice: $<HTMLInputElement>('#test-dice').value,
+      opening: $<HTMLSelectElement>('#test-opening').value,
+      board: $<HTMLTextAreaElement>('#test-board').value,
+      timer: $<HTMLInputElement>('#test-timer').value,
+    });
+  }
+
+  /** Asks the server for the match's test mode (or none), then starts the session on the phone's line. */
+  private async startSession(phone: Phone): Promise<void> {
+    const who = phone.identity;
+    let base = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}`;
+    if (this.controls && who) {
+      const settings = this.testSettings();
+      if (typeof settings === 'string') {
+        this.timeline.add(phone.id, 'error', 'test mode', [settings]);
+        return;
+      }
+      try {
+        await askTestMatch(who, settings);
+      } catch (e) {
+        this.timeline.add(phone.id, 'error', 'test mode', [e instanceof Error ? e.message : String(e)]);
+        return;
+      }
+      phone.testMatch = settings ?? undefined;
+      if (settings) this.timeline.add(phone.id, 'info', 'test mode', [settings]);
+      base = lineBase(who);
+    }
+    const args: unknown[] = [
+      who?.player_id ?? '',
+      who?.vq_id ?? '',
+      who?.vq_secret ?? '',
+      who?.fb_id ?? '',
+      who?.playerName ?? `Player ${phone.id}`,
+      '2',
+      $<HTMLTextAreaElement>('#match-payload').value,
+      base,
+      $<HTMLSelectElement>('#super-type').value,
+    ];
+    if (this.settings.game === 'carrom') args.push($<HTMLTextAreaElement>('#carrom-config').value);
+    this.callEntry(phone, 'StartGameSession', args);
+  }
+
+  /** Cuts the phone's line for `s` seconds: its sockets drop without a close frame, reconnects are refused. */
+  private async cut(phone: Phone, s: number): Promise<void> {
+    const who = phone.identity;
+    if (!who) return void this.timeline.add(phone.id, 'error', 'cut', ['the phone has no identity']);
+    this.timeline.add(phone.id, 'info', 'cut', [`${s} s: sockets dropped without a close frame, reconnects refused until it ends`]);
+    try {
+      const r = await cutLine(who, s * 1000);
+      this.timeline.add(phone.id, 'info', 'cut made', [`${String(r.sockets)} socket(s) dropped`]);
+    } catch (e) {
+      return void this.timeline.add(phone.id, 'error', 'cut', [e instanceof Error ? e.message : String(e)]);
+    }
+    phone.status.textContent = `line cut ${s} s`;
+    window.setTimeout(() => {
+      this.timeline.add(phone.id, 'info', 'cut over', [`${s} s`]);
+      phone.status.textContent = 'line back';
+    }, s * 1000);
   }
 
   private pageUrl(): string {
@@ -245,22 +374,7 @@ class Harness {
       return;
     }
     const id = () => phone.identity;
-    add('Start session', () => {
-      const who = id();
-      const args: unknown[] = [
-        who?.player_id ?? '',
-        who?.vq_id ?? '',
-        who?.vq_secret ?? '',
-        who?.fb_id ?? '',
-        who?.playerName ?? `Player ${phone.id}`,
-        '2',
-        $<HTMLTextAreaElement>('#match-payload').value,
-        `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}`,
-        $<HTMLSelectElement>('#super-type').value,
-      ];
-      if (this.settings.game === 'carrom') args.push($<HTMLTextAreaElement>('#carrom-config').value);
-      this.callEntry(phone, 'StartGameSession', args);
-    });
+    add('Start session', () => void this.startSession(phone));
     add('Ready', () => this.callEntry(phone, 'Ready', [id()?.vq_id ?? '']));
     add('Background', () => this.callEntry(phone, 'SendInterruptionEvent', ['onAppBackgrounded']));
     add('Foreground', () => this.callEntry(phone, 'SendInterruptionEvent', ['onAppForegrounded']));
@@ -278,6 +392,13 @@ class Harness {
         this.callEntry(phone, 'TunePhysics', [Number($<HTMLInputElement>('#max-fps').value), Number($<HTMLInputElement>('#playback-fps').value)]),
       );
     }
+    const seconds = document.createElement('select');
+    seconds.className = 'cut-seconds';
+    seconds.replaceChildren(...CUT_SECONDS.map((s) => new Option(`${s} s`, String(s), false, s === 5)));
+    const cut = add('Cut', () => void this.cut(phone, Number(seconds.value)), 'drops this phone\'s connection without a close frame and refuses its reconnects for the chosen time');
+    for (const el of [cut, seconds]) el.toggleAttribute('disabled', !this.controls);
+    if (!this.controls) cut.title = 'the server was started without its harness controls';
+    bar.append(seconds);
   }
 
   private cricketStore(phone: Phone): CricketStore {
@@ -317,19 +438,51 @@ class Harness {
     const omit = $<HTMLSelectElement>('#omit');
     omit.replaceChildren(new Option('(none)', ''), ...hostOpsFor(this.kind).map((op) => new Option(op, op, false, s.omit.includes(op))));
     $<HTMLSelectElement>('#answer').value = s.answer;
+    const size = $<HTMLSelectElement>('#phone-size');
+    size.replaceChildren(...PHONE_SIZES.map((p) => new Option(phoneSizeLabel(p), p.id, false, p === s.size)));
     $<HTMLTextAreaElement>('#match-payload').value = DEFAULT_MATCH_PAYLOAD;
     $<HTMLTextAreaElement>('#carrom-config').value = DEFAULT_CARROM_CONFIG;
     $<HTMLTextAreaElement>('#cricket-config').value = DEFAULT_CRICKET_CONFIG;
+    $<HTMLTextAreaElement>('#test-board').value = JSON.stringify(shortBoard());
     document.body.dataset.game = s.game;
     const reload = () => {
-      const q = new URLSearchParams({ game: game.value, kind: kind.value, answer: $<HTMLSelectElement>('#answer').value });
+      const q = new URLSearchParams({ game: game.value, kind: kind.value, answer: $<HTMLSelectElement>('#answer').value, size: size.value });
       const omitted = [...omit.selectedOptions].map((o) => o.value).filter(Boolean);
       if (omitted.length) q.set('omit', omitted.join(','));
       location.search = q.toString();
     };
-    for (const el of [game, kind, omit, $('#answer')]) el.addEventListener('change', reload);
+    for (const el of [game, kind, omit, $('#answer'), size]) el.addEventListener('change', reload);
     $('#reload').addEventListener('click', reload);
     $('#clear').addEventListener('click', () => this.timeline.clear());
+    this.buildTimelineTools();
+  }
+
+  private buildTimelineTools(): void {
+    const phone = $<HTMLSelectElement>('#filter-phone');
+    phone.replaceChildren(new Option('all phones', ''), ...(isOnlineGame(this.settings.game) ? ['A', 'B'] : ['A']).map((id) => new Option(`phone ${id}`, id)));
+    const kinds = $('#filter-kinds');
+    kinds.replaceChildren(
+      ...TIMELINE_KINDS.map(({ kind, label }) => {
+        const box = document.createElement('label');
+        box.innerHTML = `<input type="checkbox" checked value="${kind}"> ${label}`;
+        return box;
+      }),
+    );
+    const apply = () =>
+      this.timeline.setFilter({
+        phone: phone.value,
+        kinds: new Set([...kinds.querySelectorAll<HTMLInputElement>('input:checked')].map((i) => i.value as TimelineKind)),
+      });
+    phone.addEventListener('change', apply);
+    kinds.addEventListener('change', apply);
+    $('#export').addEventListener('click', () => {
+      const url = URL.createObjectURL(new Blob([this.timeline.exportLines()], { type: 'application/jsonl' }));
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = `timeline-${this.settings.game}.jsonl`;
+      a.click();
+      window.setTimeout(() => URL.revokeObjectURL(url), 1000);
+    });
   }
 }
 
@@ -337,12 +490,13 @@ const harness = new Harness();
 (window as unknown as { __vqHarness: unknown }).__vqHarness = {
   attach: (win: Window, cfg: BootstrapConfig) => harness.attach(win, cfg),
   timeline: () => harness.timeline.entries.slice(),
-  count: (op: string, phone?: string, kind?: 'host' | 'entry' | 'error' | 'info') => harness.timeline.count(op, phone, kind),
+  count: (op: string, phone?: string, kind?: TimelineKind) => harness.timeline.count(op, phone, kind),
   callEntry: (phoneId: string, name: string, args: unknown[]) => {
     const phone = harness.phones.find((p) => p.id === phoneId);
     return phone ? harness.callEntry(phone, name, args) : undefined;
   },
-  phones: () => harness.phones.map((p) => ({ id: p.id, vq_id: p.identity?.vq_id, loaded: !!p.win })),
+  phones: () => harness.phones.map((p) => ({ id: p.id, vq_id: p.identity?.vq_id, loaded: !!p.win, session: p.session })),
+  exportLines: () => harness.timeline.exportLines(),
   store: (phoneId: string) => harness.phones.find((p) => p.id === phoneId)?.store,
 };
-harness.build();
+void harness.build();

@@ -1,3 +1,4 @@
+import { askTestMatch, type TestMatch } from './harness/testMatches';
 import { terminate } from './Outbox';
 import type { Conn, Room, ServerCore } from './ServerCore';
 
@@ -9,6 +10,10 @@ export interface ServerControls {
   unstall(vqId: string): number;
   refuse(on: boolean): void;
   rooms(): Room[];
+  /** Whether the secret is the registered player's own. */
+  holds(vqId: unknown, secret: unknown): boolean;
+  /** The player's next match in test mode with these settings (undefined: not); see `testMatches`. */
+  askTestMatch(vqId: string, m: TestMatch | undefined): void;
   /** What the server holds, to see that it goes back down after a load. */
   stats(): ServerStats;
 }
@@ -43,6 +48,8 @@ export function makeControls(core: ServerCore, refuse: (on: boolean) => void): S
     },
     refuse,
     rooms: () => [...core.rooms],
+    holds: (vqId, secret) => core.identities.check(vqId, secret, core.clock.now()),
+    askTestMatch: (vqId, m) => askTestMatch(core, vqId, m),
     stats: () => ({ sockets: core.conns.size, identities: core.identities.size, waiting: core.waiting.size, rooms: core.rooms.size, timers: core.clock.pendingTimers() }),
   };
 }

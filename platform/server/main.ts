@@ -9,6 +9,9 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { bootstrapConfig, hostBootstrapScript } from '../host/bootstrap';
 import { HOST_KINDS, parseOmit, type HostKind } from '../host/hostOps';
+import type { ServerControls } from './Controls';
+import { createHarnessControls, type HarnessControls } from './harness/HarnessControls';
+import { resolveLimits, type ServerLimits } from './limits';
 import { createStaticHandler, injectHeadScript } from './static';
 
 export interface GameServerLike {
@@ -27,6 +30,8 @@ export interface StartOptions {
   gameServerOptions?: Record<string, unknown>;
   /** false: serve pages only. */
   withGameServer?: boolean;
+  /** The host harness's cuts and test-mode matches (`harness/HarnessControls.ts`); off unless asked for. */
+  harnessControls?: boolean;
 }
 
 export interface RunningServer {
@@ -34,6 +39,7 @@ export interface RunningServer {
   port: number;
   url: string;
   gameServer: GameServerLike | undefined;
+  harnessControls: boolean;
   close(): Promise<void>;
 }
 
@@ -43,11 +49,19 @@ const here = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(here, '../..');
 
 /** The game server module, when it has been built; the pages are served either way. */
-async function loadGameServer(opts: Record<string, unknown>): Promise<GameServerLike | undefined> {
+async function loadGameServer(opts: Record<string, unknown>): Promise<{ server: GameServerLike; controls: ServerControls } | undefined> {
   const file = resolve(here, 'gameServer.ts');
   if (!existsSync(file)) return undefined;
-  const mod = (await import(pathToFileURL(file).href)) as { createGameServer?: (o: unknown) => GameServerLike };
-  return mod.createGameServer?.(opts);
+  const mod = (await import(pathToFileURL(file).href)) as typeof import('./gameServer');
+  const server = mod.createGameServer(opts);
+  return { server, controls: mod.serverControls(server) };
+}
+
+/** Loopback and every-interface binds are reached on 127.0.0.1; a named address as itself. */
+function loopbackOf(host: string): string {
+  if (['0.0.0.0', '127.0.0.1', 'localhost'].includes(host)) return '127.0.0.1';
+  if (['::', '::1'].includes(host)) return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
 }
 
 /** A game page asked for with ?host=shell|shell_debug|cricket gets the host bootstrap first. */
@@ -64,7 +78,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   if (!existsSync(resolve(dist, 'pages/host.html'))) {
     console.warn(`Server:start no build in ${dist}; run "npm run build" first`);
   }
-  const gameServer = opts.withGameServer === false ? undefined : await loadGameServer(opts.gameServerOptions ?? {});
+  const loaded = opts.withGameServer === false ? undefined : await loadGameServer(opts.gameServerOptions ?? {});
+  const gameServer = loaded?.server;
+  let harness: HarnessControls | undefined;
   if (!gameServer && opts.withGameServer !== false) console.warn('Server:start game server not available; serving pages only');
   const host = opts.host ?? DEFAULT_HOST;
   const serveStatic = createStaticHandler({ root: dist, transformHtml: (html, _file, url) => withHostBootstrap(html, url) });
@@ -73,6 +89,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     void (async () => {
       try {
         if (gameServer?.handleRequest(req, res)) return;
+        if (harness?.handleRequest(req, res)) return;
         const path = (req.url ?? '/').split('?')[0];
         if (path === '/' || path === '/index.html') {
           res.writeHead(302, { Location: '/pages/host.html' });
@@ -93,6 +110,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   server.on('upgrade', (req, socket, head) => {
     try {
       if (gameServer?.handleUpgrade(req, socket, head)) return;
+      if (harness?.handleUpgrade(req, socket, head)) return;
     } catch (e) {
       console.error('Server:upgrade failed', e instanceof Error ? e.message : e);
     }
@@ -104,12 +122,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
+  if (loaded && opts.harnessControls) {
+    const limits = (opts.gameServerOptions as { limits?: Partial<ServerLimits> } | undefined)?.limits;
+    harness = createHarnessControls({
+      target: `ws://${loopbackOf(host)}:${port}`,
+      controls: loaded.controls,
+      allowedOrigins: resolveLimits(limits).allowedOrigins,
+      log: (opts.gameServerOptions as { log?: (line: string) => void } | undefined)?.log ?? ((line) => console.log(line)),
+    });
+  }
   return {
     server,
     port,
     url: `http://${urlHost(host)}:${port}`,
     gameServer,
+    harnessControls: harness !== undefined,
     close: async () => {
+      await harness?.close();
       await gameServer?.close();
       server.closeAllConnections();
       await new Promise<void>((ok) => server.close(() => ok()));
@@ -123,12 +152,26 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/**
+ * The harness controls are on for a server on this machine only, off once it is opened to the
+ * network, unless SERVER_HARNESS_CONTROLS says "on" or "off".
+ */
+export function harnessControlsWanted(setting: string | undefined, host: string): boolean {
+  const v = setting?.trim().toLowerCase();
+  if (v === 'on') return true;
+  if (v === 'off') return false;
+  if (v) console.warn(`Server:start SERVER_HARNESS_CONTROLS="${setting}" is neither on nor off; taken as off`);
+  return v ? false : ['127.0.0.1', '::1', 'localhost'].includes(host);
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST?.trim() || DEFAULT_HOST;
-  startServer({ port: Number.isInteger(port) && port >= 0 ? port : 8080, host })
+  const harnessControls = harnessControlsWanted(process.env.SERVER_HARNESS_CONTROLS, host);
+  startServer({ port: Number.isInteger(port) && port >= 0 ? port : 8080, host, harnessControls })
     .then((s) => {
       console.log(`Server:start listening on ${host}:${s.port}; open ${s.url}/ (host harness: ${s.url}/pages/host.html)`);
+      console.log(`Server:start harness controls (cuts, test-mode matches) ${s.harnessControls ? 'on' : 'off'}`);
       const stop = () => void s.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

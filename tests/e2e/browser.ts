@@ -48,12 +48,12 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** The server over dist/, quiet unless given its own game-server options. */
-export async function serve(gameServerOptions: StartOptions['gameServerOptions'] = { log: () => {} }): Promise<RunningServer> {
+/** The server over dist/ with the harness controls, quiet unless given its own game-server options. */
+export async function serve(gameServerOptions: StartOptions['gameServerOptions'] = { log: () => {} }, harnessControls = true): Promise<RunningServer> {
   const dist = resolve(import.meta.dirname, '../../dist');
   if (!existsSync(resolve(dist, 'pages/host.html'))) throw new Error('No build in dist/: run "npm run build" (npm run test:e2e does).');
   mkdirSync(RESULTS, { recursive: true });
-  return startServer({ port: 0, host: '127.0.0.1', distDir: dist, gameServerOptions });
+  return startServer({ port: 0, host: '127.0.0.1', distDir: dist, gameServerOptions, harnessControls });
 }
 
 export interface Rig {

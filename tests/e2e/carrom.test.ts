@@ -1,20 +1,18 @@
 /**
  * Carrom in Chromium: two phones in the harness play a match by dragging, as fingers would:
  * the slider handle to place the striker, then a pull back from the striker and a release. The
- * server runs in test mode on a short board (two coins each, the queen already taken), so three
- * shots end the match; one phone's connection is cut mid-match and the game rides it out. A
- * second page times the display frames of a break-shot playback.
+ * harness starts the match in test mode on the short opening (two coins each, the queen already
+ * taken), so three shots end the match; one phone's connection is cut for 5 s mid-match from its
+ * Cut button and the game rides it out. A second page times the display frames of a break-shot
+ * playback.
  */
 import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverControls, type GameServer } from '../../platform/server/gameServer';
-import { createCarromRules } from '../../platform/server/games/carrom';
-import { shortBoard } from '../../src/games/carrom/testing/shortBoard';
 import { BOARD_SCALE, BOARD_Y, SLIDER_WIDTH, SLIDER_Y } from '../../src/games/carrom/CarromScene';
 import { ProgressOf } from '../../src/games/carrom/striker/Placement';
 import { RESULTS, serve, useRig } from './browser';
-import { waitRows, type Row } from './harness';
+import { CUT_RIDDEN_OUT, cutPhone, cutStory, sessionHeader, waitRows, type Row } from './harness';
 
 /** In each player's own frame: the rail place and the direction that sink the coin at (±100, 80). */
 const SINK_RIGHT = { railX: -100.5, dir: unit(92, 112) };
@@ -25,9 +23,8 @@ function unit(x: number, y: number) {
   return { x: x / l, y: y / l };
 }
 
-const rig = useRig(() =>
-  serve({ log: () => undefined, testMode: true, rules: { carrom: createCarromRules({ turnTimerS: 60, opening: { board: shortBoard(), queenOwner: 0 } }) } }),
-);
+// The server is not in test mode: the harness asks for it for this one match.
+const rig = useRig(() => serve({ log: () => undefined }));
 
 const has = (rows: Row[], phone: string, op: string, n = 1) => rows.filter((r) => r.phone === phone && r.kind === 'host' && r.op === op).length >= n;
 
@@ -87,8 +84,17 @@ describe('carrom in the browser', () => {
     const frames: Frame[] = [];
     for (let i = 0; i < 2; i++) frames.push((await (await page.locator('section.phone iframe').nth(i).elementHandle())!.contentFrame())!);
 
+    await page.locator('#test-mode').check();
+    await page.locator('#test-opening').selectOption('short');
+    await page.locator('#test-timer').fill('60');
+    expect(await page.locator('#test-notice').isVisible()).toBe(true);
     for (let i = 0; i < 2; i++) await page.locator('section.phone').nth(i).locator('button[data-action="Start session"]').click();
     const rows = await waitRows(page, (r) => has(r, 'A', 'GameSessionStarted') && has(r, 'B', 'GameSessionStarted'), 'the match start');
+    const sessionId = rows.find((r) => r.op === 'GameSessionStarted')!.text.replace(/"/g, '');
+    for (let i = 0; i < 2; i++) {
+      expect(await sessionHeader(page, i)).toEqual({ state: 'in-match', text: `in match ${sessionId}` });
+      expect(await page.locator('section.phone').nth(i).locator('.phone-test').isVisible()).toBe(true);
+    }
     const phones = await page.evaluate(() => (window as unknown as { __vqHarness: { phones(): Array<{ id: string; vq_id: string }> } }).__vqHarness.phones());
     const seatOfA = rows.filter((r) => r.phone === 'A' && r.op === 'AddPlayer').findIndex((r) => r.text.includes(phones[0].vq_id));
     // Seat 0 plays White and opens.
@@ -117,10 +123,13 @@ describe('carrom in the browser', () => {
     await page.waitForTimeout(1300);
     await snap(page, '4-pocketing');
 
-    // White's network goes down while Black plays on; White comes back through "synch".
-    const game = rig.server.gameServer as unknown as GameServer;
-    expect(serverControls(game).cut(phones[white].vq_id)).toBe(1);
+    // White's network goes down for 5 s while Black plays on; White comes back through "synch".
+    await cutPhone(page, white, 5);
+    await waitRows(page, (r) => has(r, ids[white], 'OnSoftDisconnect'), 'the cut');
+    expect((await sessionHeader(page, white)).state).toBe('reconnecting');
+    await snap(page, '4b-cut');
     await waitRows(page, (r) => has(r, ids[white], 'OnSoftReconnect', 2), 'the resync after the cut');
+    expect(await sessionHeader(page, white)).toEqual({ state: 'in-match', text: `in match ${sessionId}` });
 
     await untilOwnTurn(1, 2);
     await shoot(page, frames[black], SINK_LEFT, 70);
@@ -129,6 +138,7 @@ describe('carrom in the browser', () => {
     const end = await waitRows(page, (r) => has(r, 'A', 'GameSessionEnded') && has(r, 'B', 'GameSessionEnded'), 'the session end');
     await page.waitForTimeout(500);
     await snap(page, '6-end');
+    for (let i = 0; i < 2; i++) expect(await sessionHeader(page, i)).toEqual({ state: 'ended', text: 'ended: SessionComplete' });
 
     for (const id of ids) {
       const result = end.find((r) => r.phone === id && r.op === 'gameResult');
@@ -141,6 +151,7 @@ describe('carrom in the browser', () => {
       'OnSoftReconnect',
       'OnSoftReconnect',
     ]);
+    expect(cutStory(end, ids[white], 5)).toEqual(CUT_RIDDEN_OUT);
     expect(ops(ids[black])).toContain('RemoteInterruptionReceived');
     expect(end.filter((r) => r.kind === 'error')).toEqual([]);
     expect(errors).toEqual([]);

@@ -1,18 +1,17 @@
 /**
  * Ludo in Chromium: two phones in the harness play a match to its end by tapping dice and
  * tokens. The server runs in test mode with a dice script and tokens placed near the end, so
- * the match is short and shows a capture and a finish; one phone's connection is cut before
- * its roll and the game rides it out.
+ * the match is short and shows a capture and a finish; one phone's connection is cut for 5 s
+ * from its Cut button before its roll and the game rides it out.
  */
 import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverControls, type GameServer } from '../../platform/server/gameServer';
 import type { GameRules, RuleStep } from '../../platform/server/games/GameRules';
 import { createLudoRules, type LudoState } from '../../platform/server/games/ludo';
 import { SEAT_PATHS, cellPosition, yardPositions } from '../../src/games/ludo/board';
 import { RESULTS, serve, useRig } from './browser';
-import { waitRows, type Row } from './harness';
+import { CUT_RIDDEN_OUT, cutPhone, cutStory, sessionHeader, waitRows, type Row } from './harness';
 
 /**
  * Server id 0 opens: a 6 unlocks its token 0, four more 6s (each an extra roll) walk it to 24,
@@ -102,14 +101,13 @@ describe('ludo in the browser', () => {
     await page.waitForTimeout(1500);
     await page.screenshot({ path: resolve(RESULTS, 'ludo-1-start.png') });
 
-    const game = rig.server.gameServer as unknown as GameServer;
     for (let k = 0; k < PLAN.length; k++) {
       const { player, index } = PLAN[k];
       const phone = phoneOf(player);
       await until(page, () => seen.state!.phase === 'roll' && seen.state!.turn === player && seen.state!.rolls === k, `turn ${k}`);
       if (k === CUT_AT) {
-        // Cut this phone's network before it rolls; it reconnects, rejoins and gets its turn back.
-        expect(serverControls(game).cut(phones[phone].vq_id)).toBe(1);
+        // Cut this phone's network for 5 s before it rolls; it reconnects, rejoins and gets its turn back.
+        await cutPhone(page, phone, 5);
         const id = phones[phone].id;
         await waitRows(page, (r) => has(r, id, 'OnSoftReconnect', 2), 'the resync after the cut');
       }
@@ -154,7 +152,10 @@ describe('ludo in the browser', () => {
     const cut = phones[phoneOf(1)].id;
     const cutOps = rows.filter((r) => r.phone === cut && r.kind === 'host').map((r) => r.op);
     expect(cutOps.filter((o) => o === 'OnSoftDisconnect' || o === 'OnSoftReconnect')).toEqual(['OnSoftDisconnect', 'OnSoftReconnect', 'OnSoftReconnect']);
-    expect(rows.filter((r) => r.kind === 'error')).toEqual([]);
+    expect(cutStory(rows, cut, 5)).toEqual(CUT_RIDDEN_OUT);
+    for (let i = 0; i < 2; i++) expect(await sessionHeader(page, i)).toEqual({ state: 'ended', text: 'ended: 0 (all matches played)' });
+    // A reconnect refused while the cut lasts is a socket error, which ludo logs as an error.
+    expect(rows.filter((r) => r.kind === 'error' && !(r.phone === cut && r.text.includes('websocketErrorCallback')))).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   }, 120000);

@@ -54,10 +54,19 @@ async function open(screen: string): Promise<{ page: Page; errors: string[] }> {
 }
 
 describe('session screens in Chromium', () => {
-  it('the preview page knows every screen the test shoots', async () => {
-    const { page } = await open('');
+  it.each(['', 'no-such-screen'])('the preview page with screen=%j lists every screen the test shoots, as links', async (screen) => {
+    const { page, errors } = await open(screen);
     const names = await page.evaluate(() => (globalThis as unknown as { __screens: ScreensProbe }).__screens.names);
     expect([...names].sort()).toEqual([...SCREENS].sort());
+    const links = await page.locator('li a').evaluateAll((as) => as.map((a) => [a.textContent, (a as HTMLAnchorElement).search]));
+    expect(links).toEqual(names.map((n) => [n, `?screen=${n}`]));
+    await page.screenshot({ path: resolve(RESULTS, `screens-list${screen ? '-unknown' : ''}.png`) });
+    // A link opens its screen.
+    await page.locator('li a', { hasText: 'carrom-connecting' }).click();
+    await page.waitForURL(/screen=carrom-connecting$/);
+    await page.waitForFunction(() => (globalThis as unknown as { __screens?: ScreensProbe }).__screens?.ready === true, null, { timeout: 30000 });
+    expect(await page.evaluate(() => (globalThis as unknown as { __screens: ScreensProbe }).__screens.shown)).toBe(true);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

@@ -1,15 +1,15 @@
 /**
  * Snakes and ladders in Chromium: two phones in the harness play a whole match by tapping their
  * dice. The server runs in test mode with a dice script, so the match is short and passes a
- * ladder and a snake; one phone's connection is cut mid-match and the game rides it out.
+ * ladder and a snake; one phone's connection is cut for 5 s mid-match from its Cut button and
+ * the game rides it out.
  */
 import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverControls, type GameServer } from '../../platform/server/gameServer';
 import { createSnlRules } from '../../platform/server/games/snl';
 import { RESULTS, serve, useRig } from './browser';
-import { waitRows, type Row } from './harness';
+import { CUT_RIDDEN_OUT, cutPhone, cutStory, sessionHeader, waitRows, type Row } from './harness';
 
 /**
  * Rolls in order, the first player first: 6 (7, ladder to 26), 6 (26), 2 (28, snake to 6),
@@ -68,13 +68,12 @@ describe('snakes and ladders in the browser', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(RESULTS, 'snl-1-start.png') });
 
-    const game = rig.server.gameServer as unknown as GameServer;
     for (let k = 0; k < SCRIPT.length; k++) {
       await untilTurn(k);
       const phone = (firstPhone + k) % 2;
       if (k === 4) {
-        // Cut this phone's network before it rolls; it reconnects and gets its turn back.
-        expect(serverControls(game).cut(phones[phone].vq_id)).toBe(1);
+        // Cut this phone's network for 5 s before it rolls; it reconnects and gets its turn back.
+        await cutPhone(page, phone, 5);
         const id = phone === 0 ? 'A' : 'B';
         await waitRows(page, (r) => has(r, id, 'SetPlayerState'), 'the resync after the cut');
         await page.waitForTimeout(300);
@@ -119,6 +118,8 @@ describe('snakes and ladders in the browser', () => {
       'OnSoftReconnect',
       'SetPlayerState',
     ]);
+    expect(cutStory(rows, cutId, 5)).toEqual(CUT_RIDDEN_OUT);
+    for (let i = 0; i < 2; i++) expect(await sessionHeader(page, i)).toEqual({ state: 'ended', text: 'ended: SessionComplete' });
     expect(ops(otherId)).toContain('RemoteInterruptionReceived');
     expect(rows.filter((r) => r.kind === 'error')).toEqual([]);
     expect(errors).toEqual([]);

@@ -374,7 +374,7 @@ export function createCarromRules(opts: CarromRulesOptions = {}): GameRules<Carr
   });
 }
 
-function readBoard(v: unknown): BoardPuck[] | undefined {
+export function readBoard(v: unknown): BoardPuck[] | undefined {
   if (!Array.isArray(v) || v.length !== PUCK_SLOTS) return undefined;
   const out: BoardPuck[] = [];
   for (const e of v) {

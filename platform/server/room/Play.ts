@@ -1,6 +1,7 @@
 import { DIALECTS } from '../dialect';
 import type { GameRules, RuleOut, RuleStep } from '../games/GameRules';
 import { deliver, send, sendGame, sendToSeats } from '../Outbox';
+import { roomRules, roomTestMode } from '../harness/testMatches';
 import type { Room, Seat, ServerCore } from '../ServerCore';
 import { gameFrame, playerData } from '../wire';
 import { cancelRoomTimer, endRoom, setRoomTimer } from './Rooms';
@@ -16,7 +17,7 @@ export type StepOf = (rules: GameRules<any>, state: unknown) => RuleStep<unknown
 export function runRules(core: ServerCore, room: Room, stepOf: StepOf): RuleStep<unknown> | undefined {
   let step: RuleStep<unknown> | undefined;
   try {
-    step = stepOf(core.rules[room.game], room.state);
+    step = stepOf(roomRules(core, room), room.state);
   } catch (e) {
     // A fault in one game's rules ends that match only.
     core.log(`GameServer:rules ${room.game} room ${room.id} failed: ${String(e)}`);
@@ -48,14 +49,14 @@ export function startMatch(core: ServerCore, room: Room): void {
     seat.rejoinAsked = false;
     seat.hasStart = false;
   }
-  const rules = core.rules[room.game];
+  const rules = roomRules(core, room);
   const players = room.seats.map((s) => ({ serverId: s.serverId, vqId: s.vqId, name: s.name, fbId: s.fbId }));
   let extra: Record<string, unknown> = {};
   try {
     room.state = rules.init(players, {
       rounds: room.rounds,
       matchIndex: room.matchesPlayed,
-      testMode: core.testMode,
+      testMode: roomTestMode(core, room),
       random: core.random,
     });
     extra = rules.startData?.(room.state) ?? {};
@@ -75,7 +76,7 @@ export function startMatch(core: ServerCore, room: Room): void {
 }
 
 /** The match's "start" to one seat. */
-export function sendStart(core: ServerCore, room: Room, seat: Seat, extra = core.rules[room.game].startData?.(room.state) ?? {}): void {
+export function sendStart(core: ServerCore, room: Room, seat: Seat, extra = roomRules(core, room).startData?.(room.state) ?? {}): void {
   if (!seat.conn) return;
   send(seat.conn, gameFrame(room.game, 'start', { player_data: playerData(room.game, room.seats), ...extra }, room.sessionId));
   seat.hasStart = true;
@@ -91,7 +92,7 @@ function resendStart(core: ServerCore, room: Room, seat: Seat): boolean {
 
 /** The rules' state of play to one seat; `orAsk` lets rules without a `synch` answer a "request_synch". */
 function synchSeat(core: ServerCore, room: Room, seat: Seat, orAsk: boolean): void {
-  const rules = core.rules[room.game];
+  const rules = roomRules(core, room);
   runRules(core, room, (r, s) => {
     const data = rules.synch?.(s, seat.serverId);
     if (data) return { state: s, send: [{ to: { only: seat.serverId }, type: 'synch', data }] };
@@ -127,7 +128,7 @@ export function begin(core: ServerCore, room: Room): void {
 function beginData(core: ServerCore, room: Room): Record<string, unknown> {
   if (!DIALECTS[room.game].beginCarriesData) return {};
   try {
-    return { data: core.rules[room.game].beginData?.(room.state) ?? {} };
+    return { data: roomRules(core, room).beginData?.(room.state) ?? {} };
   } catch (e) {
     core.log(`GameServer:begin ${room.game} rules failed: ${String(e)}`);
     return { data: {} };

@@ -1,4 +1,5 @@
 import { cheatChecked, DIALECTS } from '../dialect';
+import { roomTestMode } from '../harness/testMatches';
 import { sendToSeats } from '../Outbox';
 import { drop, type Conn, type Room, type Seat, type ServerCore } from '../ServerCore';
 import { idKey } from '../wire';
@@ -72,7 +73,7 @@ export function onRoomMessage(
     default:
       break;
   }
-  const play = cheatChecked(core.testMode, core.log, room.game, type, data, seat.vqId);
+  const play = cheatChecked(roomTestMode(core, room), core.log, room.game, type, data, seat.vqId);
   if (!play) return;
   if (room.phase !== 'playing') return drop(core, conn, `"${type.slice(0, 40)}" out of phase`);
   const step = runRules(core, room, (r, s) => r.onMessage?.(s, { from: seat.serverId, type, data: play }));

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerGame } from '../games/GameRules';
+import { claimTestMatch } from '../harness/testMatches';
 import { sendGame } from '../Outbox';
 import { guarded, type Conn, type Room, type Seat, type ServerCore } from '../ServerCore';
 
@@ -84,6 +85,7 @@ export function makeRoom(core: ServerCore, game: ServerGame, members: Conn[], ro
   });
   core.rooms.add(room);
   core.log(`GameServer:makeRoom room ${room.id} (${game}) ${room.seats.map((s) => s.vqId).join(' + ')}`);
+  claimTestMatch(core, room);
   for (const seat of room.seats) sendGame(seat.conn, 'add_player', { vq_id: seat.vqId });
   return room;
 }

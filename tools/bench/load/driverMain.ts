@@ -2,7 +2,7 @@
 import { runPairs, type RunResult } from './driver';
 import { LOAD_GAMES } from './games';
 import { LOAD_SETUPS } from './games/setup';
-import { DEFAULT_FAULTS, FaultProxy } from './proxy';
+import { DEFAULT_FAULTS, FaultProxy } from '../../../platform/server/faults/FaultProxy';
 import type { Pace } from './types';
 
 export interface DriverJob {

@@ -9,7 +9,7 @@ import type { GameRules, ServerGame } from '../../../platform/server/games/GameR
 import { runPairs, type RunResult } from './driver';
 import { judge, type Verdict } from './judge';
 import { LOAD_SETUPS } from './games/setup';
-import { FaultProxy, type FaultPlan } from './proxy';
+import { FaultProxy, type FaultPlan } from '../../../platform/server/faults/FaultProxy';
 import { startLoadServer, type ServerFigures } from './server';
 import type { LoadGame } from './types';
 

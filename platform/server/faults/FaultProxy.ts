@@ -1,13 +1,16 @@
 /**
- * The fault proxy between clients and server. Client `i` connects through `base(i)`; every socket
- * it opens gets its own socket to the server. On the faulty share of clients the proxy
- * - delays every frame, either way, by up to `delayMaxMs` (frames keep their order), and
- * - now and then cuts the client's connection: both sockets are dropped without a close
- *   handshake, the frames still held are lost, and new sockets of that client are refused until
- *   the cut ends.
+ * The fault proxy between clients and server. Each client has a line (the load bench numbers
+ * them, the host harness names them by player); every socket opened on a line gets its own socket
+ * to the server. A cut drops every socket of the line without a close handshake, as a lost
+ * network does: the frames still held are lost, and new sockets on the line are refused until
+ * the cut ends. On its own port (`listen`, `base(i)`) the proxy also plays the load bench's
+ * faults: on the faulty share of clients it delays every frame, either way, by up to
+ * `delayMaxMs` (frames keep their order), and now and then cuts the client's line. Mounted on
+ * another server (`accept`), it cuts only when told to.
  */
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 export interface FaultPlan {
@@ -22,6 +25,9 @@ export interface FaultPlan {
   /** Cuts per faulty client at most. */
   maxCuts: number;
 }
+
+/** Cuts only when told to, and no delays. */
+export const NO_FAULTS: FaultPlan = { share: 0, cutMinMs: 0, cutMaxMs: 0, gapMinMs: 0, gapMaxMs: 0, delayMaxMs: 0, maxCuts: 0 };
 
 export const DEFAULT_FAULTS: FaultPlan = {
   share: 0.3,
@@ -76,6 +82,10 @@ class Lane {
   }
 }
 
+/** Close codes a socket may send (1005 and 1006 only ever describe a close). */
+const sendableCode = (code: number): boolean =>
+  (code >= 1000 && code <= 1014 && code !== 1004 && code !== 1005 && code !== 1006) || (code >= 3000 && code <= 4999);
+
 interface Pair {
   client: WebSocket;
   server: WebSocket;
@@ -88,16 +98,17 @@ export class FaultProxy {
   private http: Server | undefined;
   private port = 0;
   private readonly wss = new WebSocketServer({ noServer: true });
-  private readonly pairs = new Map<number, Set<Pair>>();
-  private readonly cutUntil = new Map<number, number>();
-  private readonly cutsOf = new Map<number, number>();
+  private readonly pairs = new Map<string, Set<Pair>>();
+  private readonly cutUntil = new Map<string, number>();
+  private readonly cutsOf = new Map<string, number>();
+  private readonly faultyLines = new Set<string>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopped = false;
 
   constructor(
     /** The server's socket base, "ws://127.0.0.1:port". */
     private readonly target: string,
-    private readonly plan: FaultPlan,
+    private readonly plan: FaultPlan = NO_FAULTS,
     private readonly random: () => number = Math.random,
   ) {}
 
@@ -108,15 +119,20 @@ export class FaultProxy {
     });
     this.http.on('upgrade', (req, socket, head) => {
       const m = /^\/c\/(\d+)(\/.*)$/.exec(req.url ?? '');
-      const i = m ? Number(m[1]) : -1;
-      if (!m || this.isCut(i)) {
-        socket.destroy();
-        return;
-      }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.relay(i, ws, m[2]!));
+      if (m) this.accept(req, socket, head, m[1]!, m[2]!);
+      else socket.destroy();
     });
     await new Promise<void>((resolve) => this.http!.listen(0, '127.0.0.1', resolve));
     this.port = (this.http.address() as AddressInfo).port;
+  }
+
+  /** A socket on `line`, to be relayed to the server's `path` (refused while the line is cut). */
+  accept(req: IncomingMessage, socket: Duplex, head: Buffer, line: string, path: string): void {
+    if (this.stopped || this.cutLeftMs(line) > 0) {
+      socket.destroy();
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.relay(line, ws, path));
   }
 
   base(i: number): string {
@@ -131,7 +147,11 @@ export class FaultProxy {
 
   /** Starts the cut schedule of every faulty client among the first `clients`. */
   startCuts(clients: number): void {
-    for (let i = 0; i < clients; i++) if (this.faulty(i)) this.scheduleCut(i);
+    for (let i = 0; i < clients; i++) {
+      if (!this.faulty(i)) continue;
+      this.faultyLines.add(String(i));
+      this.scheduleCut(String(i));
+    }
   }
 
   private between(min: number, max: number): number {
@@ -146,7 +166,7 @@ export class FaultProxy {
     this.timers.add(t);
   }
 
-  private scheduleCut(i: number): void {
+  private scheduleCut(i: string): void {
     if ((this.cutsOf.get(i) ?? 0) >= this.plan.maxCuts) return;
     this.later(this.between(this.plan.gapMinMs, this.plan.gapMaxMs), () => {
       const ms = this.between(this.plan.cutMinMs, this.plan.cutMaxMs);
@@ -155,21 +175,27 @@ export class FaultProxy {
     });
   }
 
-  private isCut(i: number): boolean {
-    return (this.cutUntil.get(i) ?? 0) > performance.now();
+  /** How much longer the line stays cut (0 when it is not). */
+  cutLeftMs(line: string): number {
+    const left = (this.cutUntil.get(line) ?? 0) - performance.now();
+    if (left > 0) return left;
+    this.cutUntil.delete(line);
+    return 0;
   }
 
-  /** Drops every socket of client `i` and refuses new ones for `ms`. */
-  cut(i: number, ms: number): void {
+  /** Drops every socket of the line and refuses new ones for `ms`; returns the sockets dropped. */
+  cut(line: string, ms: number): number {
     this.cuts++;
-    this.cutsOf.set(i, (this.cutsOf.get(i) ?? 0) + 1);
-    this.cutUntil.set(i, performance.now() + ms);
-    for (const p of this.pairs.get(i) ?? []) this.end(i, p);
+    this.cutsOf.set(line, (this.cutsOf.get(line) ?? 0) + 1);
+    this.cutUntil.set(line, performance.now() + ms);
+    const pairs = [...(this.pairs.get(line) ?? [])];
+    for (const p of pairs) this.end(line, p);
+    return pairs.length;
   }
 
-  private relay(i: number, client: WebSocket, path: string): void {
+  private relay(i: string, client: WebSocket, path: string): void {
     const server = new WebSocket(this.target + path);
-    const delay = this.faulty(i) ? () => this.random() * this.plan.delayMaxMs : () => 0;
+    const delay = this.faultyLines.has(i) ? () => this.random() * this.plan.delayMaxMs : () => 0;
     const toServer = new Lane(() => server, delay);
     const toClient = new Lane(() => client, delay);
     const pair: Pair = { client, server, lanes: [toServer, toClient] };
@@ -180,19 +206,23 @@ export class FaultProxy {
     client.on('message', (d) => toServer.push(text(d)));
     server.on('message', (d) => toClient.push(text(d)));
     server.on('open', () => toServer.flush());
-    // A close on either side closes the other once what it still holds for it has gone out.
-    client.on('close', () => toServer.drained(() => this.end(i, pair, true)));
-    server.on('close', () => toClient.drained(() => this.end(i, pair, true)));
+    // A close on either side closes the other, with its code, once what it still holds for it has gone out.
+    client.on('close', (code, reason) => toServer.drained(() => this.end(i, pair, { code, reason })));
+    server.on('close', (code, reason) => toClient.drained(() => this.end(i, pair, { code, reason })));
     client.on('error', () => this.end(i, pair));
     server.on('error', () => this.end(i, pair));
   }
 
-  private end(i: number, p: Pair, clean = false): void {
-    if (!this.pairs.get(i)?.delete(p)) return;
+  /** Ends both sockets of a pair: with the close one side made, or dropped (a cut, an error). */
+  private end(i: string, p: Pair, closed?: { code: number; reason: Buffer }): void {
+    const set = this.pairs.get(i);
+    if (!set?.delete(p)) return;
+    if (set.size === 0) this.pairs.delete(i);
     for (const lane of p.lanes) lane.drop();
     for (const ws of [p.client, p.server]) {
-      if (clean) ws.close();
-      else ws.terminate();
+      if (!closed) ws.terminate();
+      else if (sendableCode(closed.code)) ws.close(closed.code, closed.reason);
+      else ws.close();
     }
   }
 
