@@ -96,6 +96,30 @@ describe('NodeRenderer', () => {
     r.render(director.getScene());
     expect(holder(r, 'c').children[1]).not.toBe(drawn);
   });
+
+  it('draws only frames in which something changed or a redraw was asked for', () => {
+    let draws = 0;
+    director.registerScene('D', (scene) => void sprite(addCanvas(scene), 'd'));
+    director.loadScene('D');
+    const r = new NodeRenderer({ render: () => void draws++ } as never, 720, 1280, { texture: () => undefined });
+    const frame = () => r.render(director.getScene());
+    const n = director.getScene()!.getChildByName('Canvas')!.getChildByName('d')!;
+    const steps: Array<[string, () => void, boolean]> = [
+      ['first frame', () => {}, true],
+      ['nothing changed', () => {}, false],
+      ['a node moved', () => n.setPosition(5, 5), true],
+      ['still nothing', () => {}, false],
+      ['the canvas was resized', () => r.requestDraw(), true],
+      ['art arrived', () => r.textureGeneration++, true],
+      ['again nothing', () => {}, false],
+    ];
+    for (const [name, change, drawn] of steps) {
+      const before = draws;
+      change();
+      expect(frame(), name).toBe(drawn);
+      expect(draws - before, name).toBe(drawn ? 1 : 0);
+    }
+  });
 });
 
 describe('sprite size', () => {

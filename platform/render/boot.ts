@@ -4,12 +4,12 @@
  * engine touches, Web Audio, edit boxes, the material kit's programs, and the game's art loaded
  * before its first scene. The game entry then registers and loads its scenes.
  */
-import { BrowserAdapter, DOMAdapter, WebGLRenderer } from 'pixi.js';
+import { BrowserAdapter, DOMAdapter, WebGLRenderer, type Container } from 'pixi.js';
 import { audioEngine, director, input, mainClock, materials, SpriteMaterial, view, type Node, type Sprite } from '../engine';
 import { WebAudioPlayer } from './audio';
 import { driveClock, type ClockDriver } from './driver';
 import { EditBoxOverlay } from './editBox';
-import { fitDesign } from './fit';
+import { backingDensity, fitDesign, MAX_DENSITY, type Fit } from './fit';
 import { attachPointerInput, type TouchPhase } from './input';
 import { MaterialSprites as MaterialMeshes, type ProgramSource } from './materials';
 import { cameraOf, NodeRenderer } from './NodeRenderer';
@@ -103,13 +103,21 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   const design = view.getDesignResolutionSize();
   document.documentElement.style.cssText = 'margin:0;height:100%;background:#000;overflow:hidden';
   document.body.style.cssText = 'margin:0;height:100%;overflow:hidden;position:relative';
-  const resolution = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
+  // The art is rasterised once, at up to the canvas's densest; the canvas itself follows the
+  // window (see fit below).
+  const resolution = Math.min(MAX_DENSITY, Math.max(1, window.devicePixelRatio || 1));
+  const fitted = () => fitDesign(window.innerWidth, window.innerHeight, design.width, design.height);
+  const density = (f: Fit) => backingDensity(f, window.devicePixelRatio || 1, design.width, design.height);
   const renderer = new WebGLRenderer();
   await renderer.init({
     width: design.width,
     height: design.height,
-    resolution,
-    antialias: true,
+    resolution: density(fitted()),
+    // No multisampling: the art is textures whose edges are already smooth, shapes are upright
+    // rectangles, and on a software-drawn canvas it multiplies the cost of every pixel.
+    antialias: false,
+    // The canvas keeps its last frame, so a frame can draw just what changed.
+    preserveDrawingBuffer: true,
     background: opts.background ?? 0x101820,
     preference: 'webgl',
     // The package's own index registers all the renderer needs; its optional browser extras
@@ -128,9 +136,18 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
 
   // The engine's view as a full-window web view sees it, in device pixels: the screen and canvas
   // are the whole window, the viewport is where the fitted design area lands (y from the bottom).
+  // The drawing keeps design units as its coordinates; only its backing store follows the size
+  // the canvas is shown at (one pixel per device pixel it covers), so a smaller screen draws
+  // fewer pixels and a resize redraws at the new size.
+  let resized = false;
   const fit = () => {
-    const f = fitDesign(window.innerWidth, window.innerHeight, design.width, design.height);
+    const f = fitted();
     Object.assign(canvas.style, { left: `${f.left}px`, top: `${f.top}px`, width: `${f.width}px`, height: `${f.height}px` });
+    const d = density(f);
+    if (d !== renderer.resolution) {
+      renderer.resize(design.width, design.height, d);
+      resized = true;
+    }
     const dpr = window.devicePixelRatio || 1;
     view.setScreenSize(window.innerWidth * dpr, window.innerHeight * dpr);
     view.setCanvasSize(window.innerWidth * dpr, window.innerHeight * dpr);
@@ -197,6 +214,8 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   };
   let drawn = false;
   const draw = () => {
+    if (resized) nodes.requestDraw();
+    resized = false;
     const cam = cameraOf(design.width, design.height);
     meshes.setCamera(design.width, design.height, cam.cx, cam.cy, cam.zoom);
     nodes.render(director.getScene(), () => meshes.update(cascadedAlpha));
@@ -223,6 +242,40 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   function installProbe(): void {
     (globalThis as Bag).__renderProbe = {
       touches: () => touches.slice(),
+      /**
+       * Pixels where the frame as drawn (only what changed since the last one) differs from the
+       * same frame drawn whole: 0 unless a change was missed.
+       */
+      stalePixels: (): number => {
+        const copy = () => {
+          const c = document.createElement('canvas');
+          c.width = canvas.width;
+          c.height = canvas.height;
+          const g = c.getContext('2d', { willReadFrequently: true })!;
+          g.drawImage(canvas, 0, 0);
+          return g.getImageData(0, 0, c.width, c.height).data;
+        };
+        draw();
+        const shown = copy();
+        renderer.render(nodes.stage);
+        const whole = copy();
+        let n = 0;
+        for (let i = 0; i < shown.length; i += 4) {
+          if (Math.max(Math.abs(shown[i]! - whole[i]!), Math.abs(shown[i + 1]! - whole[i + 1]!), Math.abs(shown[i + 2]! - whole[i + 2]!)) > 8) n++;
+        }
+        return n;
+      },
+      /** Display objects that draw (sprites, text, shapes, meshes), for the frame bench's yardstick. */
+      drawables: (): number => {
+        let n = 0;
+        const walk = (c: Container) => {
+          if (!c.visible) return;
+          if ((c as { renderPipeId?: string }).renderPipeId) n++;
+          for (const child of c.children) walk(child);
+        };
+        walk(nodes.stage);
+        return n;
+      },
       samplePixels: (): number[] => {
         draw();
         renderer.render(nodes.stage);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clientToDesign, fitDesign } from './fit';
+import { backingDensity, clientToDesign, fitDesign, MAX_DENSITY } from './fit';
 
 describe('fitDesign', () => {
   it.each([
@@ -21,5 +21,25 @@ describe('clientToDesign', () => {
     [370, 660, 720, 0],
   ])('(%d, %d) → (%d, %d), y-up', (cx, cy, x, y) => {
     expect(clientToDesign(cx, cy, box, 720, 1280)).toEqual({ x, y });
+  });
+});
+
+describe('backingDensity', () => {
+  // Canvas pixels (720 x 1280 design units at the density) never exceed the CSS box times the ratio.
+  it.each([
+    ['390 x 844 phone, ratio 1', 390, 844, 1, 390, 693],
+    ['390 x 844 phone, ratio 2', 390, 844, 2, 780, 1386],
+    ['fractional ratio', 412, 915, 2.625, 1081, 1922],
+    ['big window, ratio 2: capped at the art density', 1500, 3000, 2, 720 * MAX_DENSITY, 1280 * MAX_DENSITY],
+    ['no ratio reported', 360, 640, 0, 360, 640],
+  ])('%s', (_n, ww, wh, dpr, maxW, maxH) => {
+    const f = fitDesign(ww, wh, 720, 1280);
+    const d = backingDensity(f, dpr, 720, 1280);
+    const w = Math.round(720 * d);
+    const h = Math.round(1280 * d);
+    expect(w).toBeLessThanOrEqual(maxW);
+    expect(h).toBeLessThanOrEqual(maxH);
+    expect(w).toBeGreaterThanOrEqual(maxW - 1);
+    expect(h).toBeGreaterThanOrEqual(maxH - 2);
   });
 });

@@ -33,3 +33,19 @@ export function clientToDesign(
   const yDown = ((clientY - box.top) / box.height) * designH;
   return { x, y: designH - yDown };
 }
+
+/** Canvas pixels per design unit no canvas needs more of: the art is rasterised at this density. */
+export const MAX_DENSITY = 2;
+
+/**
+ * Canvas pixels per design unit for a design area shown at `fit` on a screen of `dpr` device
+ * pixels per CSS pixel: one canvas pixel per device pixel it covers, floored so the backing
+ * store never holds more pixels than the screen shows, and capped at `MAX_DENSITY`, past which
+ * the art has no more detail to show.
+ */
+export function backingDensity(fit: Fit, dpr: number, designW: number, designH: number): number {
+  const ratio = dpr > 0 && Number.isFinite(dpr) ? dpr : 1;
+  const w = Math.max(1, Math.floor(fit.width * ratio + 1e-6));
+  const h = Math.max(1, Math.floor(fit.height * ratio + 1e-6));
+  return Math.min(MAX_DENSITY, w / designW, h / designH);
+}

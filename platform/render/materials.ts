@@ -74,6 +74,8 @@ export class MaterialSprites {
   /** Adds the program's sprite for a node (replacing an earlier one). */
   add(node: Node, src: ProgramSource, texture: Texture, holder: Container): void {
     const mesh = this.createMesh(src, texture);
+    // Its quad is placed in world space by `update`, not by the holder: bounds leave it out.
+    mesh.measurable = false;
     holder.addChild(mesh);
     this.entries.set(node, { mesh, node, worldVersion: -1, alpha: -1, colorKey: '' });
   }

@@ -3,7 +3,7 @@
  * own space flipped to y-down: the content box spans x in [-ax·w, (1-ax)·w] and y in
  * [-(1-ay)·h, ay·h]. The node colour tints sprites and text.
  */
-import { Container, Graphics, Sprite, Text, Texture, type TextStyleOptions } from 'pixi.js';
+import { Container, Graphics, Rectangle, Sprite, Text, Texture, type TextStyleOptions } from 'pixi.js';
 import { componentName, type Component, type Node } from '../engine';
 import type { RichSegment } from '../engine';
 
@@ -96,29 +96,52 @@ function drawSprite(node: Node, b: Bag, holder: Container, ctx: WidgetContext): 
   const frame = str(b.spriteFrame);
   const tex = frame ? ctx.texture(frame) : undefined;
   if (frame && !tex) return; // art still loading or missing: draw nothing rather than a wrong box
-  const s = new Sprite(tex ?? Texture.WHITE);
   // A size given as 0 draws nothing (a bar run out); only a size not given is the art's.
   const w = node.hasWidth ? node.width : tex ? tex.width : 0;
   const h = node.hasHeight ? node.height : tex ? tex.height : 0;
+  if (b.type === 'filled' && b.fillType !== 'radial') {
+    drawFilled(node, b, holder, tex, w, h);
+    return;
+  }
+  const s = new Sprite(tex ?? Texture.WHITE);
   s.anchor.set(node.anchorX, 1 - node.anchorY);
   s.width = w;
   s.height = h;
   s.tint = tintOf(node);
   holder.addChild(s);
-  if (b.type === 'filled' && b.fillType !== 'radial') {
-    // Fill as a mask over the visible part; fill axes run left→right and bottom→top.
-    const range = Math.max(-1, Math.min(1, num(b.fillRange, 1)));
-    const start = Math.max(0, Math.min(1, num(b.fillStart, 0)));
-    const { left, top } = { left: -node.anchorX * w, top: -(1 - node.anchorY) * h };
-    const from = Math.min(start, start + range);
-    const to = Math.max(start, start + range);
-    const m = new Graphics();
-    if (b.fillType === 'vertical') m.rect(left, top + h * (1 - Math.min(1, to)), w, h * (Math.min(1, to) - Math.max(0, from)));
-    else m.rect(left + w * Math.max(0, from), top, w * (Math.min(1, to) - Math.max(0, from)), h);
-    m.fill({ color: 0xffffff });
-    holder.addChild(m);
-    s.mask = m;
+}
+
+/**
+ * The visible part of a filled sprite, cut from its frame (a mask would cost a stencil pass on
+ * every draw); fill axes run left→right and bottom→top.
+ */
+function drawFilled(node: Node, b: Bag, holder: Container, tex: Texture | undefined, w: number, h: number): void {
+  const range = Math.max(-1, Math.min(1, num(b.fillRange, 1)));
+  const start = Math.max(0, Math.min(1, num(b.fillStart, 0)));
+  const from = Math.max(0, Math.min(start, start + range));
+  const to = Math.min(1, Math.max(start, start + range));
+  if (!(to > from) || !(w > 0) || !(h > 0)) return;
+  const vertical = b.fillType === 'vertical';
+  // The part in the node's flipped space, and the same share of the frame (y down in both).
+  const [u0, u1] = vertical ? [1 - to, 1 - from] : [from, to];
+  const left = -node.anchorX * w + (vertical ? 0 : w * u0);
+  const top = -(1 - node.anchorY) * h + (vertical ? h * u0 : 0);
+  let texture: Texture = Texture.WHITE;
+  if (tex) {
+    const f = tex.frame;
+    const cut = vertical
+      ? new Rectangle(f.x, f.y + f.height * u0, f.width, f.height * (u1 - u0))
+      : new Rectangle(f.x + f.width * u0, f.y, f.width * (u1 - u0), f.height);
+    texture = new Texture({ source: tex.source, frame: cut });
   }
+  const s = new Sprite(texture);
+  s.position.set(left, top);
+  s.width = vertical ? w : w * (u1 - u0);
+  s.height = vertical ? h * (u1 - u0) : h;
+  s.tint = tintOf(node);
+  // The cut frame is this sprite's own; the art it points into is shared and stays.
+  if (texture !== Texture.WHITE) s.on('destroyed', () => texture.destroy(false));
+  holder.addChild(s);
 }
 
 function textStyle(node: Node, b: Bag, wrapWidth: number): TextStyleOptions {

@@ -100,6 +100,54 @@ describe('pointer input', () => {
   });
 });
 
+describe('the canvas', () => {
+  it('holds no more pixels than it is shown at times the pixel ratio, and follows a resize', async () => {
+    const page = await rig.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await page.goto(`${rig.server.url}/pages/snl.html?probe`);
+    await page.waitForFunction(() => performance.getEntriesByName('boot:first-frame').length > 0, undefined, { timeout: 20000 });
+    const size = () =>
+      page.evaluate(() => {
+        const c = document.querySelector('canvas')!;
+        const r = c.getBoundingClientRect();
+        return { w: c.width, h: c.height, shownW: r.width * devicePixelRatio, shownH: r.height * devicePixelRatio };
+      });
+    for (const viewport of [null, { width: 500, height: 600 }, { width: 200, height: 300 }]) {
+      if (viewport) await page.setViewportSize(viewport);
+      await page.waitForTimeout(200);
+      const s = await size();
+      expect(s.w, JSON.stringify(s)).toBeLessThanOrEqual(s.shownW);
+      expect(s.h, JSON.stringify(s)).toBeLessThanOrEqual(s.shownH);
+      expect(s.w, JSON.stringify(s)).toBeGreaterThan(s.shownW - 2);
+      expect(await distinctColours(page)).toBeGreaterThan(2);
+    }
+    await page.close();
+  });
+});
+
+describe('drawing only what changed', () => {
+  it('leaves nothing stale while a carrom break shot plays and after it', async () => {
+    const page = await rig.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await page.goto(`${rig.server.url}/pages/carrom.html?probe`);
+    await page.waitForFunction(() => performance.getEntriesByName('boot:art-rest').length > 0, undefined, { timeout: 20000 });
+    const box = (await page.locator('canvas').boundingBox())!;
+    // The striker at the rail's middle, pulled straight down and let go.
+    const at = (x: number, y: number) => [box.x + (box.width * x) / 720, box.y + (box.height * y) / 1280] as const;
+    const striker = [360, 640 - (40 - 164 * 1.4)] as const;
+    await page.mouse.move(...at(...striker));
+    await page.mouse.down();
+    await page.mouse.move(...at(striker[0], striker[1] + 150), { steps: 2 });
+    await page.mouse.up();
+    const stale: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.waitForTimeout(i < 5 ? 150 : 2500);
+      stale.push(await page.evaluate(() => (globalThis as unknown as { __renderProbe: { stalePixels(): number } }).__renderProbe.stalePixels()));
+    }
+    await page.screenshot({ path: resolve(RESULTS, 'carrom-break-drawn-in-parts.png') });
+    expect(stale).toEqual([0, 0, 0, 0, 0, 0]);
+    await page.close();
+  });
+});
+
 describe('overlay program on the GPU', () => {
   it('matches the CPU blend on opaque, half-transparent and transparent texels', async () => {
     const page = await rig.browser.newPage();

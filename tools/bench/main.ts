@@ -3,6 +3,7 @@ import { benchEngine, printFigures } from './engine';
 import { benchPages, printPageSizes } from './pages';
 import { benchCarrom, printCarrom } from './carrom';
 import { benchStartup, printStartup } from './startup';
+import { benchFrames, printFrames } from './frames/frames';
 
 printFigures(`Engine, per frame over 600 frames at 60 fps (Node ${process.version})`, benchEngine());
 
@@ -11,3 +12,5 @@ printCarrom(benchCarrom());
 printPageSizes(benchPages());
 
 printStartup(await benchStartup());
+
+printFrames(await benchFrames());
