@@ -10,12 +10,13 @@ import { PlatformSocket, SocketState, setSocketFactory, type SocketLike } from '
 import { serverControls } from '../../platform/server/gameServer';
 import type { GameRules } from '../../platform/server/games/GameRules';
 import { startTestServer, type TestServer } from '../../platform/server/testing';
-import { CarromGameService, SnlGameService } from './GameService';
-import { BASICLUDO_SERVICE, DIRIZOR_SERVICE, GameService as LudoGameService, type LudoServiceOptions } from './GameServiceLudo';
+import { CarromGameService, SnlGameService } from './carromSnl/GameService';
+import { BASICLUDO_SERVICE, DIRIZOR_SERVICE, GameService as LudoGameService, type LudoServiceOptions } from './ludo/GameService';
 import { carromController, ludoGc, snlController, type Recording } from './GameServiceTestDoubles';
-import { SetLudoController } from './GameServiceTypes';
-import { InitiateCarromMatchMaking, LudoMatchMakingHandler, MatchMakingHandler, MatchmakingState } from './MatchMaking';
-import { WebsocketMessageHandler } from './MessageHandler';
+import { SetLudoController } from './ludo/Gc';
+import { InitiateCarromMatchMaking, MatchMakingHandler } from './carromSnl/MatchMaking';
+import { LudoMatchMakingHandler, MatchmakingState } from './ludo/MatchMakingHandler';
+import { WebsocketMessageHandler } from './ludo/MessageHandler';
 
 type Game = 'carrom' | 'snl' | 'ludo';
 const GAME_NAME: Record<Game, string> = { carrom: 'D5_UREDEZ', snl: 'H5_SNL', ludo: 'H5_LUDOKUV2P' };

@@ -3,11 +3,11 @@ import fc from 'fast-check';
 import { installClock, type Clock } from '../../platform/engine/Clock';
 import { installFakeSockets, type FakeSocket } from '../../platform/net/FakeSocket';
 import { LOCAL_SERVER_URL } from '../frame/Constants/ludo/GameConstants';
-import { CarromGameService, SnlGameService } from './GameService';
-import { BASICLUDO_SERVICE, DIRIZOR_SERVICE, GameService as LudoGameService } from './GameServiceLudo';
+import { CarromGameService, SnlGameService } from './carromSnl/GameService';
+import { BASICLUDO_SERVICE, DIRIZOR_SERVICE, GameService as LudoGameService } from './ludo/GameService';
 import { carromController, ludoGc, snlController, type Recording } from './GameServiceTestDoubles';
-import { SetLudoController } from './GameServiceTypes';
-import { WebsocketMessageHandler } from './MessageHandler';
+import { SetLudoController } from './ludo/Gc';
+import { WebsocketMessageHandler } from './ludo/MessageHandler';
 
 let clock: Clock;
 let net: ReturnType<typeof installFakeSockets>;

@@ -1,5 +1,6 @@
-import type { CarromGameControllerInterface, LudoGc, SnlGameControllerInterface } from './GameServiceTypes';
-import { CARROM_CONTROLLER_KEYS, SNL_CONTROLLER_KEYS } from './GameServiceTypes';
+import type { CarromGameControllerInterface, SnlGameControllerInterface } from './carromSnl/ControllerInterface';
+import type { LudoGc } from './ludo/Gc';
+import { CARROM_CONTROLLER_KEYS, SNL_CONTROLLER_KEYS } from './carromSnl/ControllerInterface';
 
 /** Test doubles: controllers that record every call in order, with their arguments. */
 

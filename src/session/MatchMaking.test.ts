@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installClock } from '../../platform/engine/Clock';
 import { installFakeSockets } from '../../platform/net/FakeSocket';
-import { CarromGameService, SnlGameService } from './GameService';
-import { GameService as LudoGameService } from './GameServiceLudo';
+import { CarromGameService, SnlGameService } from './carromSnl/GameService';
+import { GameService as LudoGameService } from './ludo/GameService';
 import { carromController, ludoGc, snlController } from './GameServiceTestDoubles';
-import { SetLudoController } from './GameServiceTypes';
-import { InitiateCarromMatchMaking, LudoMatchMakingHandler, MatchMakingHandler, MatchmakingState } from './MatchMaking';
+import { SetLudoController } from './ludo/Gc';
+import { InitiateCarromMatchMaking, MatchMakingHandler } from './carromSnl/MatchMaking';
+import { LudoMatchMakingHandler, MatchmakingState } from './ludo/MatchMakingHandler';
 import { ReadMatchPayload } from './Models/Records';
 
 let net: ReturnType<typeof installFakeSockets>;

@@ -45,6 +45,31 @@ function player(seed: number) {
   };
 }
 
+/**
+ * A seeded player who shoots into a coin right in front of the striker: a coin in play moved to
+ * just ahead of a free rail place, then a drag towards it, give or take a quarter turn.
+ */
+function closeShooter(seed: number) {
+  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  return (opening: BoardPuck[], black: boolean): { board: BoardPuck[]; x: number; v: Vec2 } | undefined => {
+    const k = black ? -1 : 1;
+    const board = opening.map((b) => ({ position: { ...b.position }, potted: b.potted }));
+    const inPlay = board.flatMap((b, slot) => (slot > 0 && !b.potted ? [slot] : []));
+    const slot = inPlay[Math.floor(rnd() * inPlay.length)]!;
+    const x = 130 * (2 * rnd() - 1);
+    const phi = Math.PI * (0.15 + 0.7 * rnd());
+    const d = 36.5 + 35 * rnd();
+    const c = { x: x + d * Math.cos(phi), y: -164 + d * Math.sin(phi) };
+    const clear = board.every((b, s) => s === 0 || s === slot || b.potted || (k * b.position.x - c.x) ** 2 + (k * b.position.y - c.y) ** 2 >= 34 * 34);
+    if (c.y < -127 || Math.abs(c.x) > 180 || !clear) return undefined;
+    board[slot]!.position = { x: k * c.x, y: k * c.y };
+    const angle = Math.atan2(c.y + 164, c.x - x) + 0.9 * (rnd() - 0.5);
+    const pull = 21 + 119 * rnd();
+    const aim = GetAimVector({ x: -Math.cos(angle) * pull, y: -Math.sin(angle) * pull }, { x: 0, y: 0 });
+    return { board, x, v: { x: aim.v.x * -0.35, y: aim.v.y * -0.35 } };
+  };
+}
+
 /** Whether the striker meets a coin in its very first step (its first entry is not start + velocity). */
 const firstStepHit = (move: CoinMoveInfo, x: number, v: Vec2): boolean => {
   const e = move.p_array[0]![0]!;
@@ -57,25 +82,39 @@ describe('a carrom shot from the server board', () => {
     ['the short test opening', shortBoard, 11],
   ])('an honest player\'s shots on %s are all taken, for White and for Black', (_what, opening, seed) => {
     const next = player(seed);
-    let firstHits = 0;
-    let firstHitsTaken = 0;
+    const refused: unknown[] = [];
     for (let match = 0; match < 4; match++) {
       let board = opening();
       for (let shot = 0; shot < 24; shot++) {
         const black = shot % 2 === 1;
         const { x, v } = next(board, black);
         const move = clientShot(board, black, x, v);
-        const taken = isBoardShot(board, black, move);
-        if (firstStepHit(move, x, v)) {
-          firstHits++;
-          if (taken) firstHitsTaken++;
-        } else expect(taken, JSON.stringify({ match, shot, x, v })).toBe(true);
+        if (!isBoardShot(board, black, move)) refused.push({ match, shot, x, v });
         board = BoardAfterShot(board, move, black).board;
         board[0]!.potted = false;
       }
     }
-    // A striker that meets a coin in its first step is read back by a fit; most are found.
-    expect(firstHitsTaken).toBeGreaterThanOrEqual(firstHits / 2);
+    expect(refused).toEqual([]);
+  });
+
+  it.each([
+    ['the full board', OpeningBoard, 5],
+    ['the short test opening', shortBoard, 17],
+  ])('shots into a coin right in front of the striker on %s are all taken, for White and for Black', (_what, opening, seed) => {
+    const next = closeShooter(seed);
+    let firstHits = 0;
+    const refused: unknown[] = [];
+    for (let shot = 0; shot < 120; shot++) {
+      const black = shot % 2 === 1;
+      const s = next(opening(), black);
+      if (!s) continue;
+      const move = clientShot(s.board, black, s.x, s.v);
+      if (firstStepHit(move, s.x, s.v)) firstHits++;
+      if (!isBoardShot(s.board, black, move)) refused.push({ shot, black, x: s.x, v: s.v });
+    }
+    expect(refused).toEqual([]);
+    // The seeds give plenty of strikers that meet the coin within their first step.
+    expect(firstHits).toBeGreaterThan(20);
   });
 
   it.each([

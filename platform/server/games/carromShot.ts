@@ -8,7 +8,9 @@
  * each given up at its first differing entry.
  */
 import {
+  COEFF_RESTITUTION,
   COIN_FRICTION,
+  COIN_MASS,
   COIN_RADIUS,
   STRIKE_POSITION_Y,
   STRIKE_START_RAIL_EXTENT,
@@ -27,6 +29,7 @@ import {
   type BoardPuck,
   type CoinMoveInfo,
   type Vec2,
+  unit,
 } from '../../../src/games/carrom/physics';
 
 /** The aim's longest vector (100) times the velocity factor (0.35), with room for rounding. */
@@ -34,6 +37,8 @@ const MAX_SPEED_SQ = 35 * 35 * (1 + 1e-12);
 const RAIL_Y = -STRIKE_POSITION_Y;
 /** Candidates played against the tracks per move at most: a shot that needs more is refused. */
 const MAX_TRIES = 4000;
+/** Candidates for a hit read back that are looked at (each a few exact sums) per move at most. */
+const MAX_LOOKS = 20000;
 
 // ---- doubles in order -------------------------------------------------------------------------
 
@@ -88,6 +93,30 @@ function window(p: number, targets: readonly number[], bound: number): [bigint, 
   const hi = first(1) - 1n;
   return lo <= hi ? [lo, hi] : undefined;
 }
+
+/**
+ * The doubles x in [a, b] (as ordered integers) with lo ≤ g(x) ≤ hi, for g non-decreasing on
+ * [a, b]; undefined when there are none.
+ */
+function preimage(g: (x: number) => number, lo: number, hi: number, a: number, b: number): [bigint, bigint] | undefined {
+  const first = (ok: (y: number) => boolean): bigint => {
+    let l = ord(a);
+    let h = ord(b) + 1n;
+    while (l < h) {
+      const m = (l + h) >> 1n;
+      if (ok(g(fromOrd(m)))) h = m;
+      else l = m + 1n;
+    }
+    return l;
+  };
+  const s = first((y) => y >= lo);
+  const e = first((y) => y > hi) - 1n;
+  return s <= e ? [s, e] : undefined;
+}
+
+/** The same for g monotone either way, rising when `rising`. */
+const preimageOf = (g: (x: number) => number, rising: boolean, lo: number, hi: number, a: number, b: number) =>
+  rising ? preimage(g, lo, hi, a, b) : preimage((x) => -g(x), -hi, -lo, a, b);
 
 /** Up to n values of a window, its middle first and then outwards, 0 first when it lies inside. */
 function spread([lo, hi]: [bigint, bigint], n: number): number[] {
@@ -191,6 +220,7 @@ function* launches(view: ShotView): Generator<Launch> {
   // A shot too weak to move the striker leaves it where it stood.
   if (T.length === 1 && T[0]!.y === RAIL_Y) yield { x0: T[0]!.x, v: { x: 0, y: 0 } };
   const wy = window(RAIL_Y, ys.slice(0, 1), 36);
+  yield* hitLaunches(view, false);
   if (!wy) return yield* firstStepContact(view);
   // One step and at rest: a speed just above the least that moves, and below what friction leaves moving.
   if (T.length === 1) {
@@ -203,12 +233,19 @@ function* launches(view: ShotView): Generator<Launch> {
   // (the second step's velocity) from the first entry.
   const yw = window(RAIL_Y, ys.slice(0, Math.max(1, flightLength(RAIL_Y, ys, 0))), 36);
   const xw = T.length > 1 ? window(xs[0]!, xs.slice(1, 1 + Math.max(1, flightLength(xs[0]!, xs, 1))), 36) : undefined;
-  if (yw && xw) {
+  const flights = function* (): Generator<Launch> {
+    if (!yw || !xw) return;
     const vys = spread(yw, 64);
     for (const w of spread(xw, 256)) {
       for (const vx of beforeFriction(w)) for (const vy of vys) for (const x0 of startsFor(xs[0]!, vx)) yield { x0, v: { x: vx, y: vy } };
     }
-  }
+  };
+  // A long free flight pins its few launches; a short one (a hit soon after) leaves many, and a
+  // hit read back exactly is tried before them.
+  const few = yw && xw && yw[1] - yw[0] < 64n && xw[1] - xw[0] < 64n;
+  if (few) yield* flights();
+  yield* hitLaunches(view, true);
+  if (!few) yield* flights();
   if (T.length > 2) yield* secondStepContact(view, wy);
   if (T.length > 1) yield* firstStepContact(view);
 }
@@ -255,6 +292,276 @@ function secondStepContact(view: ShotView, wy: [bigint, bigint]): Launch[] {
     }
   }
   return out;
+}
+
+const TOTAL_MASS = STRIKER_MASS + COIN_MASS;
+/** The part of its speed along the normal that a striker keeps losing to a coin it meets: k·m_coin / (m_striker + m_coin) per unit of v·n. */
+const IMPULSE_SHARE = (COEFF_RESTITUTION * 2 * COIN_MASS * COIN_MASS) / TOTAL_MASS;
+
+/** Every value of a window, or n spread over it when it holds more. */
+const every = (w: [bigint, bigint], n: number): number[] => spread(w, n);
+
+/** The velocity with which a track leaves its first entry while it flies free, per component. */
+function leaving(t: readonly Vec2[]): [[bigint, bigint], [bigint, bigint]] | undefined {
+  if (t.length < 2) return undefined;
+  const xs = t.map((e) => e.x);
+  const ys = t.map((e) => e.y);
+  const wx = window(xs[0]!, xs.slice(1, 1 + Math.max(1, flightLength(xs[0]!, xs, 1))), 36);
+  const wy = window(ys[0]!, ys.slice(1, 1 + Math.max(1, flightLength(ys[0]!, ys, 1))), 36);
+  return wx && wy ? [wx, wy] : undefined;
+}
+
+const between = (w: [bigint, bigint], lo: number, hi: number): [number, number] => [fromOrd(w[0]), fromOrd(w[1])].map((x) => Math.min(hi, Math.max(lo, x))) as [number, number];
+
+/**
+ * The rail starts x0 from which the striker, launched with u, meets one of the coins first at
+ * exactly q. Only q remains of the start after the step, so any such x0 gives the same shot.
+ */
+function startsMeeting(q: Vec2, struck: readonly BodyInput[], u: Vec2): number[] {
+  if (u.y === 0) return [];
+  const contact = (x0: number): Vec2 | undefined => {
+    for (const c of struck) {
+      const [met, at] = GetCollision_MovingToStaticCircle({ x: x0, y: RAIL_Y }, { x: x0 + u.x, y: RAIL_Y + u.y }, STRIKER_RADIUS, c.pos, COIN_RADIUS);
+      if (met && at.x === q.x && at.y === q.y) return at;
+    }
+    return undefined;
+  };
+  const guess = q.x - ((q.y - RAIL_Y) * u.x) / u.y;
+  const near = (x: number) => range(-8, 8).map((g) => nextUp(x, g)).filter((x0) => contact(x0));
+  const found = near(guess);
+  if (found.length > 0 || !(Math.abs(guess) <= STRIKE_START_RAIL_EXTENT + 1)) return found.slice(0, 1);
+  // Where the doubles near the guess are much finer than the contact point's, home in on it: the
+  // contact point moves with the start along the rail.
+  const along = (x0: number): number => {
+    const [met, at] = GetCollision_MovingToStaticCircle({ x: x0, y: RAIL_Y }, { x: x0 + u.x, y: RAIL_Y + u.y }, STRIKER_RADIUS, struck[0]!.pos, COIN_RADIUS);
+    return met ? at.x : NaN;
+  };
+  const w = 1e-9 * (1 + Math.abs(guess));
+  const hit = preimage(along, q.x, q.x, guess - w, guess + w);
+  return hit ? near(fromOrd((hit[0] + hit[1]) >> 1n)).slice(0, 1) : [];
+}
+
+/** The doubles k whose rubbed push along n, as the engine works it out, is a velocity in w. */
+function pushes(n: Vec2, w: [[bigint, bigint], [bigint, bigint]], moverMass: number, total: number): [bigint, bigint] | undefined {
+  const kx = preimageOf((k) => ((n.x * k * moverMass) / total) * COIN_FRICTION, n.x >= 0, ...between(w[0], -36, 36), 0, 64);
+  const ky = preimageOf((k) => ((n.y * k * moverMass) / total) * COIN_FRICTION, n.y >= 0, ...between(w[1], -36, 36), 0, 64);
+  return kx && ky && kx[0] <= ky[1] && ky[0] <= kx[1] ? [kx[0] > ky[0] ? kx[0] : ky[0], kx[1] < ky[1] ? kx[1] : ky[1]] : undefined;
+}
+
+/** The v·n values a that give the impulse k. */
+const dotsFor = (k: number) => preimage((a) => a * COEFF_RESTITUTION * 2 * COIN_MASS, k, k, 0, 36);
+
+/**
+ * The impulses k of the striker's hit on coin at step j when the coin meets another one (at rest)
+ * in the next step: that one's flight pins the coin's impulse on it, so the coin's velocity along
+ * their normal, which grows with k. Candidates near the bisection's answer, each checked exactly.
+ */
+function* impulsesByNext(view: ShotView, coin: BodyInput, n: Vec2, j: number): Generator<number> {
+  const { move, coins } = view;
+  const t = move.p_array[coin.id]!.slice(j);
+  if (t.length < 3) return;
+  const c1 = (k: number): Vec2 => ({ x: ((n.x * k * STRIKER_MASS) / TOTAL_MASS) * COIN_FRICTION, y: ((n.y * k * STRIKER_MASS) / TOTAL_MASS) * COIN_FRICTION });
+  for (const other of coins) {
+    const o = move.p_array[other.id]!.slice(j);
+    if (other.id === coin.id || o.length < 3 || o[1]!.x !== other.pos.x || o[1]!.y !== other.pos.y || (o[2]!.x === other.pos.x && o[2]!.y === other.pos.y)) continue;
+    const ow = leaving(o.slice(1));
+    if (!ow) continue;
+    const n3 = unit({ x: other.pos.x - t[1]!.x, y: other.pos.y - t[1]!.y });
+    const k3w = pushes(n3, ow, COIN_MASS, 2 * COIN_MASS);
+    if (!k3w) continue;
+    for (const k3 of every(k3w, 8)) {
+      const aw = dotsFor(k3);
+      if (!aw) continue;
+      const along = (k: number): number => {
+        const v = c1(k);
+        return v.x * n3.x + v.y * n3.y;
+      };
+      const found = preimage(along, fromOrd(aw[0]), fromOrd(aw[1]), 0, 64);
+      if (!found) continue;
+      const mid = fromOrd((found[0] + found[1]) >> 1n);
+      for (let i = -64; i <= 64; i++) {
+        const k = nextUp(mid, i);
+        const a = along(k);
+        if (a >= fromOrd(aw[0]) && a <= fromOrd(aw[1])) yield k;
+      }
+    }
+  }
+  // The coin flies free after meeting the other (which may not): its velocity after that is the
+  // one before less the share along their normal, so it too grows with k.
+  const own = leaving(t.slice(1));
+  if (!own || t.length < 3) return;
+  for (const other of coins) {
+    if (other.id === coin.id || !touches(other.pos, t[1]!, 2 * COIN_RADIUS)) continue;
+    const n3 = unit({ x: other.pos.x - t[1]!.x, y: other.pos.y - t[1]!.y });
+    const next = (k: number): Vec2 => {
+      const v = c1(k);
+      const k3 = (v.x * n3.x + v.y * n3.y) * COEFF_RESTITUTION * 2 * COIN_MASS;
+      return { x: (v.x - (n3.x * k3 * COIN_MASS) / (2 * COIN_MASS)) * COIN_FRICTION, y: (v.y - (n3.y * k3 * COIN_MASS) / (2 * COIN_MASS)) * COIN_FRICTION };
+    };
+    // Its speed after that grows with k.
+    const speed = (k: number): number => {
+      const v = next(k);
+      return v.x * v.x + v.y * v.y;
+    };
+    const ox = fromOrd((own[0][0] + own[0][1]) >> 1n);
+    const oy = fromOrd((own[1][0] + own[1][1]) >> 1n);
+    const found = preimage(speed, ox * ox + oy * oy, Infinity, 0, 64);
+    if (!found) continue;
+    const fits = (w: [bigint, bigint], x: number) => x >= fromOrd(w[0]) && x <= fromOrd(w[1]);
+    for (let i = -RING_MAX * 8; i <= RING_MAX * 8; i++) {
+      const k = nextUp(fromOrd(found[0]), i);
+      const v = next(k);
+      if (fits(own[0], v.x) && fits(own[1], v.y)) yield k;
+    }
+  }
+}
+
+/** Whether circles at a and b whose radii add up to reach touch, as after a contact. */
+const touches = (a: Vec2, b: Vec2, reach: number): boolean => Math.abs(Math.sqrt((a.x - b.x) ** 2 + (a.y - b.y) ** 2) - reach) < 1e-6;
+
+/** The coins that rest where they stood up to some entry j and move after it, by j: those the striker may strike at step j. */
+function restingUntil({ move, coins }: ShotView): Array<[BodyInput, number]> {
+  const out: Array<[BodyInput, number]> = [];
+  for (const c of coins) {
+    const t = move.p_array[c.id]!;
+    const j = t.findIndex((e) => e.x !== c.pos.x || e.y !== c.pos.y) - 1;
+    if (j >= 0) out.push([c, j]);
+  }
+  return out.sort((a, b) => a[1] - b[1]);
+}
+
+/** The velocity after j steps of friction alone, rounded as the engine rounds it. */
+function rubbed(v: number, j: number): number {
+  for (let i = 0; i < j; i++) v = v * COIN_FRICTION;
+  return v;
+}
+
+/**
+ * Launches whose striker flies free until it meets a coin at step j, read back exactly. The contact
+ * point q and the coin give the normal n. The coin's flight after it pins the impulse k (the coin's
+ * velocity is k·n scaled and rubbed, growing with k), k pins the striker's velocity w along n at
+ * the hit, and the striker's flight after it pins w less its share of the impulse, per component.
+ * The doubles w in all three give the launch velocities whose friction leads to them, each with
+ * the rail starts that lead to q.
+ */
+function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
+  const { T, move } = view;
+  const resting = restingUntil(view);
+  // The striker's first hit sets the first coin moving: later ones were struck by coins.
+  const first = resting[0]?.[1];
+  // The candidates looked at before any is played, bounded like the plays: an invented track can
+  // widen every window.
+  let work = MAX_LOOKS;
+  const look = (): boolean => --work >= 0;
+  for (const [coin, j] of resting) {
+    if (j !== first || j + 1 >= T.length || j > 0 !== later) continue;
+    const q = T[j]!;
+    const q1 = T[j + 1]!;
+    const rests = q1.x === q.x && q1.y === q.y;
+    const sw = leaving(T.slice(j));
+    const after = leaving(T.slice(j + 1));
+    const ct = move.p_array[coin.id]!.slice(j);
+    const n = unit({ x: coin.pos.x - q.x, y: coin.pos.y - q.y });
+    const ks = function* (): Generator<number> {
+      // The coin's own flight, unless it meets another coin at once.
+      const cw = ct.length > 1 && !view.coins.some((o) => o.id !== coin.id && touches(o.pos, ct[1]!, 2 * COIN_RADIUS)) ? leaving(ct) : undefined;
+      const kw = cw && pushes(n, cw, STRIKER_MASS, TOTAL_MASS);
+      if (kw) yield* every(kw, 32);
+      yield* impulsesByNext(view, coin, n, j);
+    };
+    // Whether the striker, from p with velocity w, meets the coin at q.
+    const meets = (p: Vec2, w: Vec2): boolean => {
+      const [met, at] = GetCollision_MovingToStaticCircle(p, { x: p.x + w.x, y: p.y + w.y }, STRIKER_RADIUS, coin.pos, COIN_RADIUS);
+      return met && at.x === q.x && at.y === q.y;
+    };
+    const ys = T.slice(0, j).map((e) => e.y);
+    const vyw = j > 0 ? window(RAIL_Y, ys.slice(0, Math.max(1, flightLength(RAIL_Y, ys, 0))), 36) : undefined;
+    if (j > 0) {
+      // After a free flight the striker's y entries before the hit pin vy, so w.y, and w·n then
+      // pins w.x; the contact point checks it.
+      for (const k of ks()) {
+        const aw = dotsFor(k);
+        if (!aw || !vyw) continue;
+        for (const vy of every(vyw, 4096)) {
+          if (!look()) return;
+          const wy = rubbed(vy, j);
+          const ww = preimageOf((wx) => wx * n.x + wy * n.y, n.x >= 0, fromOrd(aw[0]), fromOrd(aw[1]), -36, 36);
+          if (!ww) continue;
+          // A wide range of w.x (a normal across the path) is narrowed by the path through q.
+          const p = T[j - 1]!;
+          const along = q.y !== p.y ? (wy * (q.x - p.x)) / (q.y - p.y) : NaN;
+          const wxs = ww[1] - ww[0] < 64n || !Number.isFinite(along) ? every(ww, 64) : range(-512, 512).map((i) => nextUp(along, i)).filter((x) => ord(x) >= ww[0] && ord(x) <= ww[1]);
+          for (const wx of wxs) {
+            if (!meets(p, { x: wx, y: wy })) continue;
+            const vxs = preimage((vx) => rubbed(vx, j), wx, wx, -36, 36);
+            if (vxs) for (const vx of every(vxs, 4)) for (const x0 of startsFor(T[0]!.x, vx)) yield { x0, v: { x: vx, y: vy } };
+          }
+        }
+      }
+      continue;
+    }
+    for (const k of ks()) {
+      const aw = dotsFor(k);
+      if (!aw) continue;
+      const jv = { x: (n.x * k * COIN_MASS) / TOTAL_MASS, y: (n.y * k * COIN_MASS) / TOTAL_MASS };
+      // The w with this w·n, for the given w.x.
+      const tryAll = function* (wxs: number[], lo: number, hi: number, keep: (w: Vec2) => boolean): Generator<Launch> {
+        for (const wx of wxs) {
+          if (!look()) return;
+          const ww = preimageOf((wy) => wx * n.x + wy * n.y, n.y >= 0, fromOrd(aw[0]), fromOrd(aw[1]), lo, hi);
+          if (!ww) continue;
+          for (const wy of every(ww, 16)) {
+            const w = { x: wx, y: wy };
+            if (keep(w)) for (const x0 of startsMeeting(q, [coin], w)) yield { x0, v: w };
+          }
+        }
+      };
+      if (rests) {
+        // The striker stopped at the contact: any w whose rest of speed friction ends gives this shot.
+        yield* tryAll(range(-16, 16).map((i) => jv.x + i / 16), jv.y - 1.03, jv.y + 1.03, () => true);
+        continue;
+      }
+      const p1 = ct[1]!;
+      const touching = touches(p1, q1, STRIKER_RADIUS + COIN_RADIUS);
+      // The striker flies free in the next step: its flight pins w − jv per component.
+      if (sw && !touching) {
+        const wxw = preimage((wx) => (wx - jv.x) * COIN_FRICTION, ...between(sw[0], -36, 36), -36, 36);
+        const wyw = preimage((wy) => (wy - jv.y) * COIN_FRICTION, ...between(sw[1], -36, 36), -36, 36);
+        if (wxw && wyw) yield* tryAll(every(wxw, 256), fromOrd(wyw[0]), fromOrd(wyw[1]), () => true);
+      }
+      // The striker meets the coin again, where the coin stands after its first step: the impulse
+      // keeps the striker's velocity s1 across the new normal, so its flight after that gives s1
+      // back, near enough to try the doubles around it; each s1 then pins w per component.
+      if (!after || !touching) continue;
+      const flown = after;
+      const n2 = unit({ x: p1.x - q1.x, y: p1.y - q1.y });
+      const s1 = { x: fromOrd((after[0][0] + after[0][1]) >> 1n) / COIN_FRICTION, y: fromOrd((after[1][0] + after[1][1]) >> 1n) / COIN_FRICTION };
+      const back = ((s1.x * n2.x + s1.y * n2.y) * IMPULSE_SHARE) / (1 - IMPULSE_SHARE);
+      const guess = { x: s1.x + n2.x * back, y: s1.y + n2.y * back };
+      const meetsAgain = (s: Vec2): boolean => {
+        const [met, at] = GetCollision_MovingToStaticCircle(q, { x: q.x + s.x, y: q.y + s.y }, STRIKER_RADIUS, p1, COIN_RADIUS);
+        if (!met || at.x !== q1.x || at.y !== q1.y) return false;
+        const k2 = (s.x * n2.x + s.y * n2.y) * COEFF_RESTITUTION * 2 * COIN_MASS;
+        const sx = (s.x - (n2.x * k2 * COIN_MASS) / TOTAL_MASS) * COIN_FRICTION;
+        const sy = (s.y - (n2.y * k2 * COIN_MASS) / TOTAL_MASS) * COIN_FRICTION;
+        return sx >= fromOrd(flown[0][0]) && sx <= fromOrd(flown[0][1]) && sy >= fromOrd(flown[1][0]) && sy <= fromOrd(flown[1][1]);
+      };
+      // The guess is as good in both components as in the larger one, so the smaller one is tried
+      // over as many of its finer doubles.
+      const err = RING_MAX * ulp(Math.max(Math.abs(guess.x), Math.abs(guess.y)));
+      const reach = (x: number) => Math.min(RING_MAX * 64, Math.ceil(err / ulp(x)));
+      for (let i = -reach(guess.x); i <= reach(guess.x); i++) {
+        for (let m = -reach(guess.y); m <= reach(guess.y); m++) {
+          if ((m & 63) === 0 && !look()) return;
+          const s = { x: nextUp(guess.x, i), y: nextUp(guess.y, m) };
+          if (!meetsAgain(s)) continue;
+          const wxw = preimage((wx) => (wx - jv.x) * COIN_FRICTION, s.x, s.x, -36, 36);
+          const wyw = preimage((wy) => (wy - jv.y) * COIN_FRICTION, s.y, s.y, -36, 36);
+          if (wxw && wyw) yield* tryAll(every(wxw, 64), fromOrd(wyw[0]), fromOrd(wyw[1]), () => true);
+        }
+      }
+    }
+  }
 }
 
 /**

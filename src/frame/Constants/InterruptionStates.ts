@@ -12,5 +12,4 @@ export enum InterruptionStates {
   PartnerReconnected = 5,
 }
 
-export const PARTNER_DISCONNECTED_STATE = 'PartnerDisconnected';
-export const PARTNER_RECONNECTED_STATE = 'PartnerReconnected';
+export { PARTNER_DISCONNECTED_STATE, PARTNER_RECONNECTED_STATE } from '../../session/Models/SessionConstants';

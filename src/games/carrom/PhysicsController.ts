@@ -34,6 +34,14 @@ import {
 import { CoinColor } from './physics/Board';
 import type { PuckBody } from './PuckBody';
 
+/** The board fields of a "synch" or "update". */
+export interface ServerBoardRecord {
+  board: unknown;
+  board_valid: unknown;
+  restore_queen: unknown;
+  restore_list: unknown;
+}
+
 export interface PhysicsControllerInterface {
   OnSimulationComplete(): void;
   SendPlayerMoveData(result: CoinMoveInfo): void;
@@ -338,6 +346,23 @@ export class PhysicsController extends Component {
 
   GetMirroredPositions(points: readonly Vec2[]): Vec2[] {
     return mirroredPositions(points);
+  }
+
+  /**
+   * A "synch" or "update" board (White's frame) applied in the own frame (`white`: the own
+   * colour is White); a running playback is cut first. True when a playback was cut.
+   */
+  SyncServerBoard(record: ServerBoardRecord, white: boolean): boolean {
+    if (record.board_valid !== true || !Array.isArray(record.board)) return false;
+    const k = white ? 1 : -1;
+    const board: BoardEntry[] = (record.board as BoardEntry[]).map((e) => ({
+      position: { x: 0 + k * e.position.x, y: 0 + k * e.position.y },
+      potted: e.potted,
+    }));
+    const cut = this.IsPlaying();
+    this.StopSimulation();
+    this.SyncBoard(board, record.restore_queen === true, Array.isArray(record.restore_list) ? (record.restore_list as number[]) : []);
+    return cut;
   }
 
   /** Applies a server board (in the own frame), then restores the listed pucks; waits for a running playback. */

@@ -7,8 +7,8 @@
 import { describe, expect, it } from 'vitest';
 import type { GameRules, RuleStep } from '../../../platform/server/games/GameRules';
 import { createCarromRules, type CarromState } from '../../../platform/server/games/carrom';
-import { TestPhone } from '../snl/testing/phones';
-import { countOps as count, cutUntilNextStart, matchCalls, rejoinAsked, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../snl/testing/phonePair';
+import { TestPhone } from '../../testing/phones';
+import { countOps as count, cutUntilNextStart, matchCalls, rejoinAsked, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../../testing/phonePair';
 import type { BoardPuck } from './physics';
 import { BOARD_LOG, type CarromPhoneState } from './testing/phone';
 import { shortBoard } from './testing/shortBoard';

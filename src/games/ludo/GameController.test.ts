@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node, type Clock } from '../../../platform/engine';
 import { freshEngine } from '../../../platform/engine/testing';
-import { RecordingHost } from '../../../platform/host/RecordingHost';
-import { installFakeSockets, type FakeSocket } from '../../../platform/net/FakeSocket';
+import type { RecordingHost } from '../../../platform/host/RecordingHost';
+import type { FakeSocket } from '../../../platform/net/FakeSocket';
 import { Bridge } from '../../frame/Bridge';
 import { bridgeGlobals } from '../../frame/Bridge/BridgeGlobals';
-import { BASICLUDO_SERVICE, DIRIZOR_SERVICE } from '../../session/GameServiceLudo';
-import { LudoMatchMakingHandler } from '../../session/MatchMaking';
+import { controllerTestBed } from '../../testing/controllerBed';
+import { BASICLUDO_SERVICE, DIRIZOR_SERVICE } from '../../session/ludo/GameService';
+import { LudoMatchMakingHandler } from '../../session/ludo/MatchMakingHandler';
 import { GAME_STATE, GameController } from './GameController';
 import type { LudoBoardEngine, LudoScoreBoard } from './LudoBoardApi';
 import { createMapping, readPlayers } from './SeatMap';
@@ -21,11 +22,11 @@ function recorder<T extends object>(calls: Call[]): T {
 }
 
 let clock: Clock;
-let net: ReturnType<typeof installFakeSockets>;
+let bed: ReturnType<typeof controllerTestBed>;
+let net: ReturnType<typeof controllerTestBed>['fakes'];
 let host: RecordingHost;
 let gc: GameController;
 let board: Call[];
-let uninstall: () => void;
 
 const OWN = 'vq-own';
 const OTHER = 'vq-other';
@@ -33,8 +34,8 @@ const PAYLOAD = JSON.stringify({ game_server_metadata: { match_limit: 2 }, game_
 
 function load(build = DIRIZOR_SERVICE) {
   Bridge.ResetForTests();
-  host = new RecordingHost({ kind: 'shell' });
-  uninstall = host.install();
+  // A reload starts with a host that has heard nothing yet.
+  host.clear();
   board = [];
   ({ clock } = freshEngine((_scene, canvas) => {
     const node = new Node('GameController');
@@ -71,18 +72,13 @@ const startFrame = (order: number, ids = [OWN, OTHER]) =>
   frame('start', { player_data: ids.map((vq_id, i) => ({ vq_id, player_name: vq_id, fb_id: 'fb-' + vq_id, order: i === 0 ? order : 1 - order })) }, { session_id: 'S1' });
 
 beforeEach(() => {
-  net = installFakeSockets();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation((...a) => process.stderr.write('ERR ' + a.join(' ') + '\n'));
+  bed = controllerTestBed({ gameName: 'H5_LUDOKUV2P', kind: 'shell', resetGame: () => undefined });
+  net = bed.fakes;
+  host = bed.host!;
   load();
 });
 
-afterEach(() => {
-  net.restore();
-  uninstall();
-  vi.restoreAllMocks();
-});
+afterEach(() => bed.cleanup());
 
 describe('ludo seats', () => {
   it.each([
@@ -275,33 +271,6 @@ describe('ludo session', () => {
     socket().accept();
     expect(socket().sentFrames().slice(0, 2).map((f) => [f.type, f.session_id])).toEqual([['LOGIN', undefined], ['request_rejoin', 'S1']]);
     expect(host.count('GameSessionEnded')).toBe(0);
-  });
-
-  it('the background limit: none before a session; twice within 15 s gives one end, 15 s after the second', () => {
-    const bridge = bridgeGlobals().bridge as Record<string, (e: string) => void>;
-    bridge.SendInterruptionEvent('onAppBackgrounded');
-    clock.advance(20000);
-    expect(host.count('GameSessionEnded')).toBe(0);
-    toBoard(0);
-    bridge.SendInterruptionEvent('onAppBackgrounded');
-    clock.advance(10000);
-    bridge.SendInterruptionEvent('onAppBackgrounded');
-    clock.advance(14000);
-    expect(host.count('GameSessionEnded')).toBe(0);
-    clock.advance(1500);
-    expect(host.callsOf('GameSessionEnded').map((c) => c.args[0])).toEqual(['4']);
-    clock.advance(20000);
-    expect(host.count('GameSessionEnded')).toBe(1);
-  });
-
-  it('the match payload\'s secret never reaches a log line', () => {
-    const lines: string[] = [];
-    for (const level of ['log', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
-    }
-    toBoard(0);
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.filter((l) => l.includes('s3cret'))).toEqual([]);
   });
 
   it('a reloaded controller hears its frames through a fresh dirizor handler, not the first one\'s', () => {

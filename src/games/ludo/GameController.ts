@@ -1,36 +1,28 @@
-import { Component, director, registerComponent } from '../../../platform/engine';
-import { Bridge, type LudoBridgeHandlers } from '../../frame/Bridge';
-import { APP_BACKGROUNDED, APP_FOREGROUNDED } from '../../frame/Constants/ludo/EventConstants';
-import { COMPAT_VERSION, INTERRUPTION_TIMEOUT, NO_RESULT, PRIVATE_MATCH_V1 } from '../../frame/Constants/ludo/GameConstants';
-import { PARTNER_DISCONNECTED_STATE, PARTNER_RECONNECTED_STATE } from '../../frame/Constants/InterruptionStates';
+import { director, registerComponent } from '../../../platform/engine';
+import { Bridge } from '../../frame/Bridge';
 import { ClientHolder, inClientRoot } from '../../frame/Utilities/ClientRoot';
-import { EMPTY_DISPOSABLE, type Disposable } from '../../frame/Utilities/Disposable';
-import { ParsePayloadToModel } from '../../frame/Utilities/Helpers';
-import { CreateTimeout } from '../../frame/Utilities/Timers';
-import { DIRIZOR_SERVICE, GameService, PAGE_SESSION_SCOPE, ownSessionScope, type LudoServiceOptions } from '../../session/GameServiceLudo';
-import { SetLudoController, type CutPegWire, type LudoGc } from '../../session/GameServiceTypes';
-import { LudoMatchMakingHandler, MatchmakingState } from '../../session/MatchMaking';
-import { WebsocketMessageHandler } from '../../session/MessageHandler';
-import * as L from '../../session/Models/ludo/PayloadModels';
-import { DefaultGameConfigOpts, ReadMatchPayload, type GameConfigOpts } from '../../session/Models/Records';
+import { DIRIZOR_SERVICE, GameService, PAGE_SESSION_SCOPE, ownSessionScope, type LudoServiceOptions } from '../../session/ludo/GameService';
+import { SetLudoController, type CutPegWire, type LudoGc } from '../../session/ludo/Gc';
+import { LudoMatchMakingHandler } from '../../session/ludo/MatchMakingHandler';
+import { LudoSessionController } from '../../session/ludo/LudoSessionController';
+import { WebsocketMessageHandler } from '../../session/ludo/MessageHandler';
 import { MessagePanel } from '../../session/Screens/ludo/MessagePanel';
 import { SoftLoaderHandler } from '../../session/Screens/ludo/SoftLoaderHandler';
-import { GAME_STATE, GameEndReason, MatchmakingFailedReason, WS_STATUS, endReasonOf } from './GameStates';
+import { GAME_STATE } from '../../session/Models/ludo/GameStates';
 import type { LudoBoardEngine, LudoScoreBoard } from './LudoBoardApi';
 import { setBoardGc, type BoardGc } from './scene/BoardGc';
 import { createMapping, readPlayers, type PlayerProfile } from './SeatMap';
 
-export { GAME_STATE, GameEndReason, MatchmakingFailedReason, WS_STATUS } from './GameStates';
+export { GAME_STATE, GameEndReason, MatchmakingFailedReason, WS_STATUS } from '../../session/Models/ludo/GameStates';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * The ludo game controller `gc`: one session from the host's first call to its end (log-in,
- * match-making, connection loss, rejoin, match and session end, every host report) and the
- * play that the server decides (seats, turns, rolls, moves, captures, scores, resync).
+ * The ludo game controller `gc`: the play that the server decides (seats, turns, rolls, moves,
+ * captures, scores, resync) over the session side it extends.
  */
-export class GameController extends Component implements LudoGc, BoardGc {
+export class GameController extends LudoSessionController implements LudoGc, BoardGc {
   /** The page's one controller (or, in a test bed, each client root's). */
   private static readonly held = new ClientHolder<GameController>();
   /** Mounted under its own client root: it keeps its session to itself. */
@@ -42,30 +34,10 @@ export class GameController extends Component implements LudoGc, BoardGc {
   /** Which build: one handler for all sockets (dirizor) or one per socket (basicludo). */
   serviceOptions: LudoServiceOptions = DIRIZOR_SERVICE;
 
-  // ---- session side ------------------------------------------------------------------------
-  _service!: GameService;
-  _matchMaker: LudoMatchMakingHandler | null = null;
-  bridgeRef: Bridge | undefined;
-  _playerInfo = new L.PlayerPayload('H5_LUDOKUV2P');
-  status: GAME_STATE | undefined;
-  _wsState: WS_STATUS = WS_STATUS.IDLE;
-  matchPayload = '';
-  matchSupertype: string | undefined = 'MATCHV2';
-  playerSetupType = 'ONLINE_2P';
-  maxPlayers = 2;
-  number_of_rounds = 1;
-  gameConfigOpts: GameConfigOpts = DefaultGameConfigOpts();
-  _sessionID = '';
-  numberOfMatchesPlayed = 0;
+  // ---- play side ---------------------------------------------------------------------------
   timeToRematch = 5;
   winnerProfile: PlayerProfile | null = null;
   popup = false;
-  matchmaking_completed = false;
-  dispInterruption: Disposable = EMPTY_DISPOSABLE;
-  /** A match was won and not yet counted (its summary counts it, or else the next start or the end). */
-  private matchToCount = false;
-
-  // ---- play side ---------------------------------------------------------------------------
   numberOfPlayers = 0;
   /** The seat in turn (the panels read it); the first mover's server id is kept apart in `_firstMover`. */
   currentPlayerTurn = -1;
@@ -119,205 +91,11 @@ export class GameController extends Component implements LudoGc, BoardGc {
 
   onDestroy(): void {
     if (!this.isCurrent) return;
-    this.dispInterruption.Dispose();
+    this.session.dispose();
     this._service?.closeConnection();
     GameController.held.release(this.node, this);
     if (!this.ownRoot) SetLudoController(undefined);
     setBoardGc(this.node, null);
-  }
-
-  private get bridge(): Bridge {
-    return (this.bridgeRef ??= Bridge.CreateBridge(this.bridgeHandlers(), 'ludo'));
-  }
-
-  bridgeHandlers(): LudoBridgeHandlers {
-    return {
-      SendReady: (vqId) => this.SendReady(vqId),
-      OnStartGameSession: (playerID, vqId, vqSecret, fbid, playerName, matchPayload, gameType, websocketUrl, superType) =>
-        this.OnStartGameSession(playerID, vqId, vqSecret, fbid, playerName, matchPayload, gameType, websocketUrl, superType),
-      EndGameSession: () => this.OnEndGameSession(),
-      InterruptionHandler: (event) => this.InterruptionHandler(event),
-      VideoToggle: (vqId, flag) => this.OnVideoToggle(vqId, flag),
-      AudioToggle: (vqId, flag) => this.OnAudioToggle(vqId, flag),
-      HandleReMatchmaking: () => this.HandleReMatchmaking(),
-    };
-  }
-
-  // ---- host entries ------------------------------------------------------------------------
-
-  OnStartGameSession(
-    playerID: string,
-    vqId: string,
-    vqSecret: string,
-    fbid: string,
-    playerName: string,
-    matchPayload: string,
-    gameType: string,
-    websocketUrl: string,
-    matchSuperType: string | undefined,
-  ): void {
-    this.matchSupertype = matchSuperType;
-    this.matchPayload = matchPayload;
-    this.setGameType(gameType);
-    const read = ReadMatchPayload(matchPayload);
-    if (!read) {
-      console.error('GameController:OnStartGameSession the match payload is not JSON with game_server_metadata');
-      return;
-    }
-    // A payload without a match limit keeps the rounds as they were.
-    if (read.rounds !== undefined && read.rounds > 0) this.number_of_rounds = read.rounds;
-    if (read.hostOptions) this.gameConfigOpts = read.options;
-    ParsePayloadToModel(this._playerInfo, { player_id: playerID, vq_id: vqId, vq_secret: vqSecret, fb_id: fbid, playerName });
-    // The record masks its secret when printed.
-    console.log('GameController:OnStartGameSession ' + JSON.stringify(this._playerInfo));
-    this.status = GAME_STATE.REGISTERED;
-    // The old socket is retired without a close callback; the new one must log in again.
-    this._wsState = WS_STATUS.IDLE;
-    this._service.createConnection(websocketUrl);
-  }
-
-  setGameType(gameType: string): void {
-    this.playerSetupType = gameType;
-    if (gameType === 'ONLINE_2P') this.maxPlayers = 2;
-    else if (gameType === 'ONLINE_4P') this.maxPlayers = 4;
-  }
-
-  SendReady(vqId: string): void {
-    this._service.sendReadyMessage(vqId);
-  }
-
-  OnEndGameSession(): void {
-    this.countFinishedMatch();
-    this.bridge.Shell_NumberMatchesCompleted(this.numberOfMatchesPlayed);
-    this._service.quitGame(this.getVQID());
-    this.status = GAME_STATE.SESSION_ENDED;
-    this.sessionOver();
-    this._service.closeConnection();
-    this.bridge.Shell_OnGameEndComplete();
-  }
-
-  InterruptionHandler(event: string): void {
-    if (event === APP_FOREGROUNDED) {
-      this._service.sendResumeMessage(this.getVQID());
-      this.dispInterruption.Dispose();
-    } else if (event === APP_BACKGROUNDED) {
-      this._service.sendPauseMessage(this.getVQID());
-      this.dispInterruption.Dispose();
-      // Only a live session can be lost to the background.
-      if (this.status === undefined || this.status === GAME_STATE.SESSION_ENDED || this._service.sessionEnded) return;
-      this.dispInterruption = CreateTimeout(INTERRUPTION_TIMEOUT, () => {
-        this.closeConnection();
-        this.OnHardDisconnect();
-      });
-    }
-  }
-
-  OnVideoToggle(vqId: string, flag: boolean): void {
-    this._service.sendVideoToggleMessage(vqId, flag);
-  }
-
-  OnAudioToggle(vqId: string, flag: boolean): void {
-    this._service.sendAudioToggleMessage(vqId, flag);
-  }
-
-  ApplyVideoToggle(vqId: string, isChecked: boolean): void {
-    this.bridge.Shell_ApplyVideoToggle(vqId, isChecked);
-  }
-
-  ApplyAudioToggle(vqId: string, isChecked: boolean): void {
-    this.bridge.Shell_ApplyAudioToggle(vqId, isChecked);
-  }
-
-  HandleReMatchmaking(): void {
-    this._matchMaker?.retryMatchmaking();
-  }
-
-  // ---- connection --------------------------------------------------------------------------
-
-  onConnectionEstablished(): void {
-    if (this._wsState === WS_STATUS.CONNECTED) return;
-    this._service.sendLoginMessage(this._playerInfo.vq_id, this._playerInfo.vq_secret, this._playerInfo.game_name);
-    if (this._matchMaker && !this.matchmaking_completed) {
-      if (this.matchSupertype === PRIVATE_MATCH_V1) this._matchMaker.startPrivateMatchMaking(this.maxPlayers);
-      else this._matchMaker.startMatchMaking(this.maxPlayers);
-    } else {
-      this._service.sendRejoinRequest(this.getVQID(), this._sessionID);
-      this.bridge.Shell_OnSoftReconnect();
-    }
-    this._wsState = WS_STATUS.CONNECTED;
-  }
-
-  sendMatchMakingMessage(message: object): void {
-    this.status = GAME_STATE.MATCH_MAKING;
-    this._service.sendMatchMakingRequest(message);
-  }
-
-  retryMatchmaking(): void {
-    // The socket may have gone without a close callback (a retired one): ask the service.
-    if (this._wsState === WS_STATUS.CONNECTED && this._service.isOpen) {
-      this._matchMaker?.startMatchMakingFromRetry();
-      return;
-    }
-    this._wsState = WS_STATUS.IDLE;
-    this._service.retryJoining();
-  }
-
-  websocketCloseCallback(_event?: unknown): void {
-    if (this._matchMaker?.enabledInHierarchy) {
-      this._matchMaker.websocketDisconnected();
-      this._wsState = WS_STATUS.CLOSED;
-    } else {
-      this._wsState = this.status === GAME_STATE.SESSION_ENDED ? WS_STATUS.CLOSED : WS_STATUS.CONNECTING;
-    }
-  }
-
-  websocketErrorCallback(error: unknown): void {
-    console.error('GameController:websocketErrorCallback ' + String(error));
-    this.websocketCloseCallback(error);
-  }
-
-  shouldRetryConnection(): boolean {
-    return this.status !== GAME_STATE.MATCH_MAKING;
-  }
-
-  OnSoftDisconnect(): void {
-    switch (this.status) {
-      case GAME_STATE.GAME_STARTED:
-      case GAME_STATE.MATCH_ENDED:
-        // Between matches too the session goes on: reconnect and rejoin.
-        this.bridge.Shell_OnSoftDisconnect();
-        return;
-      case GAME_STATE.MATCH_MAKING:
-      case GAME_STATE.REGISTERED:
-        this.bridge.Shell_MatchmakingFailed(MatchmakingFailedReason.DISCONNECTED);
-        this.closeConnection();
-        // A first connection that never opened leaves the match-maker able to retry.
-        if (this._matchMaker && this._matchMaker.status === MatchmakingState.NONE) this._matchMaker.status = MatchmakingState.DISCONNECTED;
-        return;
-      case GAME_STATE.SESSION_ENDED:
-        this.closeConnection();
-        this.reportSessionEnd(String(GameEndReason.PlayerDisconnected));
-        return;
-      default:
-        this.closeConnection();
-    }
-  }
-
-  OnHardDisconnect(): void {
-    this.status = GAME_STATE.SESSION_ENDED;
-    this.reportSessionEnd(String(GameEndReason.PlayerDisconnected));
-  }
-
-  matchNotFound(): void {
-    this.bridge.Shell_MatchmakingFailed(MatchmakingFailedReason.MATCH_NOT_FOUND);
-    if (this._matchMaker) this._matchMaker.status = MatchmakingState.MATCH_NOT_FOUND;
-    this.closeConnection();
-  }
-
-  OnPlayerAdded(vqId: string): void {
-    if (vqId !== this.getVQID() || this.status !== GAME_STATE.MATCH_MAKING) return;
-    const p = this._playerInfo;
-    this._service.sendJoinMessage(p.vq_id, this.number_of_rounds, this.playerSetupType, p.fb_id, p.playerName);
   }
 
   // ---- match and session end ---------------------------------------------------------------
@@ -330,97 +108,11 @@ export class GameController extends Component implements LudoGc, BoardGc {
     this.matchToCount = true;
   }
 
-  sendGameResult(winner: number | string, matchesPlayed: number): void {
-    let count = matchesPlayed;
-    // "end" / "end_session": the match just won counts, even if its summary has not opened yet.
-    if (typeof winner === 'string' && this.countFinishedMatch()) count = this.numberOfMatchesPlayed;
-    this.bridge.Shell_GameResult(JSON.stringify(L.EndMatchPayload(winner, count)));
-  }
-
-  /** The summary opens: the match is counted. */
-  matchEnded(): void {
-    this.countFinishedMatch();
-  }
-
-  private countFinishedMatch(): boolean {
-    if (!this.matchToCount) return false;
-    this.matchToCount = false;
-    this.numberOfMatchesPlayed += 1;
-    return true;
-  }
-
-  endSession(reason: string): void {
-    this.status = GAME_STATE.SESSION_ENDED;
-    this.reportSessionEnd(String(endReasonOf(reason)));
-    this._service.cancelPings();
-    if (reason === 'player_exit') {
-      // The player leaves: the server hears it, and no close afterwards reads as a lost connection.
-      this._service.quitGame(this.getVQID());
-      this.closeConnection();
-    }
-  }
-
-  EndGameWithoutResult(): void {
-    this.countFinishedMatch();
-    if (this._service.sessionEnded) return;
-    this.bridge.Shell_NumberMatchesCompleted(this.numberOfMatchesPlayed);
-    this._service.quitGame(this.getVQID());
-    this.status = GAME_STATE.SESSION_ENDED;
-    this.closeConnection();
-    this.reportSessionEnd(NO_RESULT, false);
-  }
-
-  /** The host hears the end of a session once, whichever road gets there first. */
-  private reportSessionEnd(reason: string, withCount = true): void {
-    this.dispInterruption.Dispose();
-    this.countFinishedMatch();
-    if (!this._service.MarkSessionEnded()) {
-      console.log('GameController: session end already reported; ' + reason + ' not repeated');
-      return;
-    }
-    if (withCount) this.bridge.Shell_NumberMatchesCompleted(this.numberOfMatchesPlayed);
-    this.bridge.Shell_GameSessionEnded(reason);
-  }
-
-  private sessionOver(): void {
-    this.dispInterruption.Dispose();
-    this._service.MarkSessionEnded();
-  }
-
-  // ---- getters -----------------------------------------------------------------------------
-
-  getVQID(): string {
-    return this._playerInfo.vq_id;
-  }
-
-  GetPlayerServerID(): number {
-    return this._playerInfo.server_player_id;
-  }
-
-  GetWsState(): WS_STATUS {
-    return this._wsState;
-  }
-
-  getMatchPayload(): string {
-    return this.matchPayload;
-  }
-
-  getMatchSupertype(): string | undefined {
-    return this.matchSupertype;
-  }
-
-  closeConnection(): void {
-    this._service.closeConnection();
-  }
-
   // ---- "start" and "begin" -----------------------------------------------------------------
 
   HandleStartMessage(message: Record<string, unknown>): void {
     this.beginGame(isObject(message.data) ? message.data.player_data : undefined, message.session_id);
-    if (Number(this.gameConfigOpts.android_client_version) < COMPAT_VERSION) {
-      console.warn('GameController :: Device running old version of app...sending ready directly!');
-      this._service.sendReadyMessage(this.getVQID());
-    }
+    this.session.readyIfOldClient();
   }
 
   private beginGame(list: unknown, sessionId: unknown): void {
@@ -570,33 +262,10 @@ export class GameController extends Component implements LudoGc, BoardGc {
     else this.scoreBoard?.setScorePlayerOppo(score);
   }
 
-  onPlayerLeft(serverPlayerId: number): void {
-    this.closeConnection();
-    if (serverPlayerId === this.GetPlayerServerID()) return;
-    this.status = GAME_STATE.SESSION_ENDED;
-    this.reportSessionEnd(String(GameEndReason.PlayersLeft));
-  }
-
-  OnOpponentDisconnected(vqId: string): void {
-    if (vqId === this.getVQID()) return;
-    this.bridge.Shell_SetOpponentState(PARTNER_DISCONNECTED_STATE);
-  }
-
-  OnOpponentReconnected(vqId: string): void {
-    if (vqId === this.getVQID()) return;
-    this.bridge.Shell_SetOpponentState(PARTNER_RECONNECTED_STATE);
-  }
-
   playerDisableTokens(): void {
     if (!this.boardLoaded || !this.engine) return;
     const seats = new Set(this._playerIDMapping.toClientID.values());
     for (let seat = 0; seat < this.numberOfPlayers; seat++) if (seats.has(seat)) this.engine.disableTokens(seat);
-  }
-
-  onInterruptionEventReceived(message: Record<string, unknown>): void {
-    const data = isObject(message.data) ? message.data : {};
-    if (data.vq_id === this.getVQID()) return;
-    if (data.event_id === APP_BACKGROUNDED) this._wsState = WS_STATUS.CONNECTING;
   }
 
   playerRejoinedSuccessfully(numPlayers: number, remainingDiceTime: number, gameState: unknown): void {

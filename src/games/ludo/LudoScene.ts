@@ -1,6 +1,6 @@
 import { addCanvas, type Node } from '../../../platform/engine';
-import { BASICLUDO_SERVICE, DIRIZOR_SERVICE } from '../../session/GameServiceLudo';
-import { LudoMatchMakingHandler } from '../../session/MatchMaking';
+import { BASICLUDO_SERVICE, DIRIZOR_SERVICE } from '../../session/ludo/GameService';
+import { LudoMatchMakingHandler } from '../../session/ludo/MatchMakingHandler';
 import { buildEDpopup, buildGameOverSummary, buildGoalBanner, buildSoftLoader } from '../../session/Screens/ludo/LudoScreensBuilder';
 import { background, child } from '../../session/Screens/ui';
 import { GameController } from './GameController';

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, director, installClock } from '../../../platform/engine';
 import { installFakeSockets } from '../../../platform/net/FakeSocket';
 import { Bridge } from '../../frame/Bridge';
-import { MatchmakingState } from '../../session/MatchMaking';
+import { MatchmakingState } from '../../session/ludo/MatchMakingHandler';
 import { UseLudoBuild } from '../../frame/Constants/ludo/ConstanstIndex';
 import { registerOverlayProgram } from '../../frame/Screen/OverlayProgram';
 import { markClientRoot } from '../../frame/Utilities/ClientRoot';

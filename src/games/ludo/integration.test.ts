@@ -6,8 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import { createLudoRules, type LudoRulesOptions, type LudoState } from '../../../platform/server/games/ludo';
 import type { TestServer } from '../../../platform/server/testing';
-import { TestPhone } from '../snl/testing/phones';
-import { countOps as count, cutUntilNextStart, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../snl/testing/phonePair';
+import { TestPhone } from '../../testing/phones';
+import { countOps as count, cutUntilNextStart, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../../testing/phonePair';
 import type { LudoBuild } from './LudoBuild';
 import type { LudoPhoneState } from './testing/phone';
 

@@ -2,11 +2,11 @@
  * The ludo game scene of each build on fake sockets: a phone cut off during its own turn
  * rejoins, and the turn the server still holds goes on where it was.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TouchEvent, type Clock } from '../../../platform/engine';
-import { RecordingHost } from '../../../platform/host/RecordingHost';
-import { installFakeSockets, type FakeSocket } from '../../../platform/net/FakeSocket';
-import { Bridge } from '../../frame/Bridge';
+import type { RecordingHost } from '../../../platform/host/RecordingHost';
+import type { FakeSocket } from '../../../platform/net/FakeSocket';
+import { controllerTestBed } from '../../testing/controllerBed';
 import { bridgeGlobals } from '../../frame/Bridge/BridgeGlobals';
 import type { GameController } from './GameController';
 import type { LudoBuild } from './LudoBuild';
@@ -21,27 +21,19 @@ const frame = (type: string, data: object = {}, extra: object = {}) => ({ super_
 const synch = (ownOffsets: number[]) =>
   frame('synch', { num_players: 2, remaining_dice_time: 6000, game_state: { CurrentTurnPlayer: 0, Player_0_pegOffsets: ownOffsets, Player_1_pegOffsets: [0, 0, 0, 0] } });
 
-let net: ReturnType<typeof installFakeSockets>;
+let bed: ReturnType<typeof controllerTestBed>;
 let host: RecordingHost;
-let uninstall: () => void;
 let clock: Clock;
 let gc: GameController;
 
 beforeEach(() => {
-  for (const level of ['log', 'warn', 'info', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
-  net = installFakeSockets();
-  Bridge.ResetForTests();
-  host = new RecordingHost({ kind: 'shell' });
-  uninstall = host.install();
+  bed = controllerTestBed({ gameName: 'H5_LUDOKUV2P', kind: 'shell', resetGame: () => undefined });
+  host = bed.host!;
 });
 
-afterEach(() => {
-  net.restore();
-  uninstall();
-  vi.restoreAllMocks();
-});
+afterEach(() => bed.cleanup());
 
-const socket = (): FakeSocket => net.last();
+const socket = (): FakeSocket => bed.sock();
 const sent = () => socket().sentFrames().map((f) => f.type as string);
 
 /** The own player opens the match; its first board is up and its turn has begun. */

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Button, EditBox, Label, type Clock, type Node } from '../../../platform/engine';
-import { loadSnlScene } from './testing/scene';
-import { controllerTestBed } from './testing/controller';
+import { loadScene } from '../../testing/scene';
+import { controllerTestBed } from '../../testing/controllerBed';
+import { SNL_SCENE, buildSnlScene } from './SnlScene';
 import { RecordingHost } from '../../../platform/host/RecordingHost';
 import type { FakeSocket } from '../../../platform/net/FakeSocket';
-import { SNL_CONTROLLER_KEYS } from '../../session/GameServiceTypes';
+import { SNL_CONTROLLER_KEYS } from '../../session/carromSnl/ControllerInterface';
 import { DEFAULT_BOARD } from './DefaultBoard';
 import { ConnectionState, GameController } from './GameController';
 
@@ -38,7 +39,7 @@ function setup(kind: 'shell' | 'shell_debug' | null = 'shell'): Rig {
   const logs: string[] = [];
   const keep = (...a: unknown[]) => logs.push(a.map(String).join(' '));
   const bed = controllerTestBed({ gameName: 'H5_SNL', kind, console: keep, resetGame: () => (GameController.gameConfigOpts = { ...DEFAULT_OPTS }) });
-  const { clock, controller: gc } = loadSnlScene();
+  const { clock, controller: gc } = loadScene(SNL_SCENE, (scene) => ({ controller: buildSnlScene(scene) }));
   const { host, sock, fakes } = bed;
   const bridge = () => (globalThis as any).bridge;
   const r: Rig = {
@@ -450,25 +451,6 @@ describe('GameController connection', () => {
     expect(r.host!.names().filter((n) => n !== 'SendGameAnalytics')).toEqual(hostCalls);
     r.clock.advanceTimers(20000);
     expect(r.sockets).toHaveLength(1); // no attempts
-  });
-
-  it('ends the session once after 15 s in the background; the foreground cancels', async () => {
-    const r = setup();
-    r.toMatch();
-    const bridge = (globalThis as any).bridge;
-    bridge.SendInterruptionEvent('onAppBackgrounded');
-    r.clock.advanceTimers(10000);
-    bridge.SendInterruptionEvent('onAppForegrounded');
-    r.clock.advanceTimers(20000);
-    expect(r.host!.names()).not.toContain('GameSessionEnded');
-    expect(r.sentTypes().filter((t) => t !== 'PING').slice(-2)).toEqual(['pause', 'resume']);
-    bridge.SendInterruptionEvent('onAppBackgrounded');
-    r.clock.advanceTimers(14999);
-    expect(r.host!.names()).not.toContain('GameSessionEnded');
-    r.clock.advanceTimers(1);
-    await Promise.resolve();
-    r.clock.advanceTimers(20000);
-    expect(r.host!.callsOf('GameSessionEnded').map((c) => c.args)).toEqual([['PlayerDisconnected']]);
   });
 
   it('the opponent gone for good ends the session; own-id notices are ignored', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, Sprite, type Clock } from '../../../platform/engine';
-import { loadSnlScene } from './testing/scene';
+import { loadScene } from '../../testing/scene';
+import { SNL_SCENE, buildSnlScene } from './SnlScene';
 import { Bridge } from '../../frame/Bridge';
 import { DiceRollState } from '../../session/Models/snl/PayloadModels';
 import { MovePath } from './Board';
@@ -15,7 +16,7 @@ beforeEach(() => {
   Bridge.ResetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const loaded = loadSnlScene();
+  const loaded = loadScene(SNL_SCENE, (scene) => ({ controller: buildSnlScene(scene) }));
   clock = loaded.clock;
   view = loaded.controller.gameView!;
   view.Initialize(DEFAULT_BOARD, () => undefined);

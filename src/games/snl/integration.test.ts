@@ -5,8 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import { createSnlRules } from '../../../platform/server/games/snl';
 import type { BoardConfig } from './Board';
-import { TestPhone } from './testing/phones';
-import { countOps as count, cutUntilNextStart, matchCalls, rejoinAsked, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from './testing/phonePair';
+import { TestPhone } from '../../testing/phones';
+import { countOps as count, cutUntilNextStart, matchCalls, rejoinAsked, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../../testing/phonePair';
+import type { PhoneState } from './testing/phone';
 
 const SPEED = 5;
 /** A short board, so that a match takes a few turns: two ladders, two snakes. */
@@ -31,7 +32,7 @@ async function setup(rounds: number, speedOf = (_name: string) => SPEED) {
     speed: SPEED,
     gameName: 'H5_SNL',
     server: { log: (line) => serverLogs.push(line), rules: { snl: createSnlRules({ board: SHORT_BOARD }) } },
-    phone: (name) => new TestPhone(name, speedOf(name)),
+    phone: (name) => new TestPhone<PhoneState>(name, speedOf(name), 'shell', { PHONE_MODULE: '/src/games/snl/testing/phone.ts' }),
   });
   const payload = sessionPayload(rounds, { timeout: 30 });
   pair.phones.forEach((_, i) => pair.start(i, payload));

@@ -1,6 +1,6 @@
 import type { Node } from '../../../platform/engine';
-import * as CarromStrings from '../../frame/Constants/carrom/StringConstants';
-import * as SnlStrings from '../../frame/Constants/snl/StringConstants';
+import * as CarromStrings from './carrom/StringConstants';
+import * as SnlStrings from './snl/StringConstants';
 import { Frames } from './art';
 import { MatchMakingLoader } from './MatchMakingLoader';
 import { Palette, button, dimLayer, fullScreen, label, progressBar, sprite } from './ui';

@@ -3,7 +3,7 @@ import { CreateEmptyDisposable, EMPTY_FUNC, type Disposable } from '../../frame/
 import { CreateTimeout } from '../../frame/Utilities/Timers';
 import { Serialize } from '../Models/Envelope';
 import { ParseFrame, ReadFrame } from '../Models/Incoming';
-import { NO_MESSAGE_TIMEOUT } from '../../frame/Constants/carrom/GameConstants';
+import { NO_MESSAGE_TIMEOUT } from '../Models/SessionConstants';
 
 /**
  * The socket clients. Each game holds at most one live socket: opening a new one first retires

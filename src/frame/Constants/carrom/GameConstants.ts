@@ -34,17 +34,18 @@ export const MAX_COINS_PER_PLAYER = 9;
 
 // Server and session.
 export const GAME_NAME = 'D5_UREDEZ';
-export const WEBSOCKET_ENDPOINT = '/velkord/chat';
 export const REGISTRATION_URL = DEFAULT_REGISTRATION_URL;
-export const HARD_DISCONNECT_TIMEOUT = 15000; // ms
-export const NO_MESSAGE_TIMEOUT = 25000; // ms
-export const INTERRUPTION_TIMEOUT = 15000; // ms
-export const COMPAT_VERSION = 100;
-
-// Host texts.
-export const APP_FOREGROUNDED = 'onAppForegrounded';
-export const APP_BACKGROUNDED = 'onAppBackgrounded';
-export const ROUNDS_COMPLETE = 'SessionComplete';
-export const SELF_DISCONNECT = 'PlayerDisconnected';
-export const ALL_PLAYERS_LEFT = 'AllPlayersLeft';
-export const NO_RESULT = 'NoResult';
+export {
+  WEBSOCKET_ENDPOINT,
+  HARD_DISCONNECT_TIMEOUT,
+  NO_MESSAGE_TIMEOUT,
+  INTERRUPTION_TIMEOUT,
+  COMPAT_VERSION,
+  // Host texts.
+  APP_FOREGROUNDED,
+  APP_BACKGROUNDED,
+  ROUNDS_COMPLETE,
+  SELF_DISCONNECT,
+  ALL_PLAYERS_LEFT,
+  NO_RESULT,
+} from '../../../session/Models/SessionConstants';

@@ -5,5 +5,4 @@ export const TOKEN_SELECTED = 'token-selected';
 export const MOVE_ENDED = 'move-ended';
 
 // Host interruption texts.
-export const APP_FOREGROUNDED = 'onAppForegrounded';
-export const APP_BACKGROUNDED = 'onAppBackgrounded';
+export { APP_FOREGROUNDED, APP_BACKGROUNDED } from '../../../session/Models/SessionConstants';

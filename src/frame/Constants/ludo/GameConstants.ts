@@ -19,9 +19,7 @@ export const COLORS: readonly Readonly<{ r: number; g: number; b: number }>[] = 
 
 export const SKIP_TURN_TIMER = 10; // seconds
 export const MATCHING_TIMEOUT = 5;
-export const HARD_DISCONNECT_TIMEOUT = 15000; // ms
-export const INTERRUPTION_TIMEOUT = 15000; // ms
-export const COMPAT_VERSION = 100;
+export { HARD_DISCONNECT_TIMEOUT, INTERRUPTION_TIMEOUT, COMPAT_VERSION } from '../../../session/Models/SessionConstants';
 
 export type LudoBuild = 'dirizor' | 'basicludo';
 
@@ -37,9 +35,7 @@ export const PINGDOM_TIMEOUT_BY_BUILD: Readonly<Record<LudoBuild, number>> = Obj
 
 /** Base address used when the host gives none. */
 export const LOCAL_SERVER_URL = DEFAULT_SERVER_URL;
-export const PRIVATE_MATCH_V1 = 'PRIVATE_MATCH_V1';
-export const ON_APP_BACKGROUNDED = 'onAppBackgrounded';
-export const NO_RESULT = 'NoResult';
+export { PRIVATE_MATCH_V1, APP_BACKGROUNDED as ON_APP_BACKGROUNDED, NO_RESULT } from '../../../session/Models/SessionConstants';
 
 // Board look while the game-over summary is open.
 export const ZINDEX = -5;

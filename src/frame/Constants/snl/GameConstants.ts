@@ -33,19 +33,20 @@ export const FULL_OPACITY = 255;
 export const HALF_OPACITY = 128;
 
 export const GAME_NAME = 'H5_SNL';
-export const WEBSOCKET_ENDPOINT = '/velkord/chat';
 export const REGISTRATION_URL = DEFAULT_REGISTRATION_URL;
-export const SUPER_TYPE_PRIVATE = 'PRIVATE_MATCH_V1';
-export const INTERRUPTION_TIMEOUT = 15000; // ms
-export const COMPAT_VERSION = 100;
-
-export const APP_FOREGROUNDED = 'onAppForegrounded';
-export const APP_BACKGROUNDED = 'onAppBackgrounded';
-export const ROUND_END = 'RoundEnd';
-export const ROUNDS_COMPLETE = 'SessionComplete';
-export const SELF_RECONNECT = 'SelfReconnect';
-export const SELF_DISCONNECT = 'PlayerDisconnected';
-export const ALL_PLAYERS_LEFT = 'AllPlayersLeft';
+export {
+  WEBSOCKET_ENDPOINT,
+  PRIVATE_MATCH_V1 as SUPER_TYPE_PRIVATE,
+  INTERRUPTION_TIMEOUT,
+  COMPAT_VERSION,
+  APP_FOREGROUNDED,
+  APP_BACKGROUNDED,
+  ROUND_END,
+  ROUNDS_COMPLETE,
+  SELF_RECONNECT,
+  SELF_DISCONNECT,
+  ALL_PLAYERS_LEFT,
+} from '../../../session/Models/SessionConstants';
 
 /** Same members and numbers as the other games' interruption states. */
 export const SnLInterruptionStates = InterruptionStates;

@@ -1,16 +1,15 @@
-/* eslint-disable no-restricted-globals -- test plumbing: real time drives the engine clock here, as the page driver does in a browser */
 /**
  * One carrom phone of the two-phone integration run, in its own process: the game scene on the
  * headless engine, a recording host, a clock driven from real time (optionally faster) and a
  * robot player. It reports every host call and log line, and its board at every hand-over.
  */
-import { RecordingHost } from '../../../../platform/host/RecordingHost';
-import { text } from '../../snl/testing/phone';
+import { hostEntries, startPhone, startSession, type PhoneIo } from '../../../testing/phoneRuntime';
+import { loadScene } from '../../../testing/scene';
+import { CARROM_SCENE, buildCarromScene } from '../CarromScene';
 import { EventBus } from '../../../frame/Utilities/EventBus';
 import { EVT_OPPONENT_TURN, EVT_PLAYER_TURN } from '../CarromEvents';
 import { StrikerControlHandler, StrikerMode } from '../striker/StrikerControlHandler';
 import { PULL_LENGTH, PlanShot, Pull, SlideTo } from './robot';
-import { loadCarromScene } from './scene';
 
 export type CarromPhoneCommand =
   | { cmd: 'start'; vqId: string; secret: string; name: string; wsBase: string; payload: string }
@@ -36,23 +35,8 @@ export const BOARD_LOG = 'BOARD ';
 const SLIDE_DELAY_MS = 400;
 const PULL_DELAY_MS = 300;
 
-export function runPhone(io: {
-  send(report: unknown): void;
-  onCommand(fn: (c: CarromPhoneCommand) => void): void;
-  speed: number;
-  kind: 'shell' | 'shell_debug';
-}): void {
-  for (const level of ['log', 'warn', 'error', 'info'] as const) {
-    console[level] = (...args: unknown[]) => io.send({ kind: 'log', line: args.map(text).join(' ') });
-  }
-  let now = () => 0;
-  const host = new RecordingHost({ kind: io.kind, now: () => now(), onCall: (c) => io.send({ kind: 'host', op: c.op, args: c.args, at: c.at }) });
-  host.install();
-  const { clock, controller, striker, slider } = loadCarromScene();
-  now = () => clock.now();
-  const t0 = performance.now();
-  const frame = setInterval(() => clock.frame((performance.now() - t0) * io.speed), 1000 / 60);
-  frame.unref?.();
+export function runPhone(io: PhoneIo<CarromPhoneCommand>): void {
+  const { clock, controller, striker, slider } = startPhone(io, () => loadScene(CARROM_SCENE, buildCarromScene));
 
   const board = (): CarromPhoneState['board'] => {
     const k = controller.current_player_coin_color === 1 ? 1 : -1;
@@ -91,11 +75,10 @@ export function runPhone(io: {
     }
   });
 
-  const bridge = () => (globalThis as unknown as { bridge: Record<string, (...a: unknown[]) => void> }).bridge;
   io.onCommand((c) => {
     switch (c.cmd) {
       case 'start':
-        bridge().StartGameSession('p', c.vqId, c.secret, 'fb-' + c.name, c.name, '2', c.payload, c.wsBase, 'MATCHV2', '{}');
+        startSession(c, '{}');
         return;
       case 'autoplay':
         autoplay = c.on;
@@ -104,7 +87,7 @@ export function runPhone(io: {
         skip = c.turns;
         return;
       case 'entry':
-        bridge()[c.name]!(...c.args);
+        hostEntries()[c.name]!(...c.args);
         return;
       case 'state':
         io.send({

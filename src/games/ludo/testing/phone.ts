@@ -1,12 +1,10 @@
-/* eslint-disable no-restricted-globals -- test plumbing: real time drives the engine clock here, as the page driver does in a browser */
 /**
  * One ludo phone of the two-phone integration run, in its own process: the game scene of one
  * build on the headless engine, a recording host, and a clock driven from real time. With
  * autoplay on it taps its dice when lit and the first token it may move, as a player would.
  */
 import { TouchEvent } from '../../../../platform/engine';
-import { RecordingHost } from '../../../../platform/host/RecordingHost';
-import { text, type PhoneIo } from '../../snl/testing/phone';
+import { hostEntries, startPhone, startSession, type PhoneIo } from '../../../testing/phoneRuntime';
 import type { LudoBuild } from '../LudoBuild';
 import type { ExperienceEngine } from '../scene/ExperienceEngine';
 import { PlayerState } from '../scene/PlayerUIController';
@@ -28,17 +26,7 @@ export interface LudoPhoneState {
 const TAP_DELAY_MS = 300;
 
 export function runPhone(io: PhoneIo & { build: LudoBuild }): void {
-  for (const level of ['log', 'warn', 'error', 'info'] as const) {
-    console[level] = (...args: unknown[]) => io.send({ kind: 'log', line: args.map(text).join(' ') });
-  }
-  let now = () => 0;
-  const host = new RecordingHost({ kind: io.kind, now: () => now(), onCall: (c) => io.send({ kind: 'host', op: c.op, args: c.args, at: c.at }) });
-  host.install();
-  const { clock, controller } = loadLudoScene(io.build);
-  now = () => clock.now();
-  const t0 = performance.now();
-  const frame = setInterval(() => clock.frame((performance.now() - t0) * io.speed), 1000 / 60);
-  frame.unref?.();
+  const { clock, controller } = startPhone(io, () => loadLudoScene(io.build));
 
   const engine = controller.engine as unknown as ExperienceEngine;
   let autoplay = false;
@@ -58,18 +46,17 @@ export function runPhone(io: PhoneIo & { build: LudoBuild }): void {
     else panel!._tokens.find((t) => t.status === TokenState.ALLOW_MOVE)?.hitArea?.emit(TouchEvent.END);
   });
 
-  const bridge = () => (globalThis as unknown as { bridge: Record<string, (...a: unknown[]) => void> }).bridge;
   io.onCommand((c) => {
     const cmd = c as unknown as Record<string, unknown>;
     switch (cmd.cmd) {
       case 'start':
-        bridge().StartGameSession('p', cmd.vqId, cmd.secret, 'fb-' + String(cmd.name), cmd.name, '2', cmd.payload, cmd.wsBase, 'MATCHV2');
+        startSession(c as Parameters<typeof startSession>[0]);
         return;
       case 'autoplay':
         autoplay = cmd.on === true;
         return;
       case 'entry':
-        bridge()[cmd.name as string]!(...(cmd.args as unknown[]));
+        hostEntries()[cmd.name as string]!(...(cmd.args as unknown[]));
         return;
       case 'state': {
         const turnPanel = engine._players.get(controller.currentPlayerTurn);

@@ -13,10 +13,7 @@ export const MSG_REQ_SYNC = 'request_synch';
 export const MSG_DBG = 'debug';
 
 export const DiceRollState = Object.freeze({ None: 0, PlayerRoll: 1, OpponentRoll: 2 });
-export const MatchmakingFailedReason = Object.freeze({
-  MATCH_NOT_FOUND: 'MATCH NOT FOUND',
-  INTERNET_DISCONNECTED: 'INTERNET DISCONNECTED',
-});
+export { MatchmakingFailedReason } from '../SessionConstants';
 
 export const LoginMessage = (vqId: string, vqSecret: string) => S.LoginMessage(SNL, vqId, vqSecret);
 export const PingMessage = () => S.PingMessage(SNL);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Clock, Node } from '../../../../platform/engine';
 import { freshEngine } from '../../../../platform/engine/testing';
-import * as S from '../../../frame/Constants/carrom/StringConstants';
+import * as S from './StringConstants';
 import { InGameMessageType as T } from '../../Models/carrom/Models';
 import type { MessagePanel, PanelGameConfig } from './MessagePanel';
 import { buildMessagePanel } from './MessagePanelBuilder';

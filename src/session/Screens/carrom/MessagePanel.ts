@@ -1,5 +1,5 @@
 import { Component, registerComponent, type Animation, type Label, type Node, type RichText } from '../../../../platform/engine';
-import * as StringConstants from '../../../frame/Constants/carrom/StringConstants';
+import * as StringConstants from './StringConstants';
 import { EMPTY_DISPOSABLE, type Disposable } from '../../../frame/Utilities/Disposable';
 import { CreateRematchCountdown, RematchText } from '../RematchCountdown';
 import { InGameMessageType } from '../../Models/carrom/Models';
@@ -9,7 +9,7 @@ export const ANIM_FADE_IN = 'anim_fade_in';
 
 /** The client options the panel reads (the controller's `gameConfigOpts`). */
 export interface PanelGameConfig {
-  show_game_over?: boolean;
+  show_game_over?: unknown;
 }
 
 interface Banner {

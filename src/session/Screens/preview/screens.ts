@@ -1,5 +1,5 @@
 import { addCanvas, director, mainClock, Node, type Scene } from '../../../../platform/engine';
-import * as SnlStrings from '../../../frame/Constants/snl/StringConstants';
+import * as SnlStrings from '../snl/StringConstants';
 import { Frames } from '../art';
 import { buildConnectingOverlay } from '../ConnectingOverlay';
 import { InGameMessageType } from '../../Models/carrom/Models';

@@ -11,11 +11,11 @@ import type { LudoState } from '../../../../platform/server/games/ludo';
 import { UseLudoBuild } from '../../../../src/frame/Constants/ludo/ConstanstIndex';
 import { markClientRoot } from '../../../../src/frame/Utilities/ClientRoot';
 import type { GameController } from '../../../../src/games/ludo/GameController';
-import { GameEndReason } from '../../../../src/games/ludo/GameStates';
+import { GameEndReason } from '../../../../src/session/Models/ludo/GameStates';
 import { LUDO_BUILDS, type LudoBuild } from '../../../../src/games/ludo/LudoBuild';
 import type { ExperienceEngine } from '../../../../src/games/ludo/scene/ExperienceEngine';
 import type { PlayerUIController } from '../../../../src/games/ludo/scene/PlayerUIController';
-import type { WebsocketMessageHandler } from '../../../../src/session/MessageHandler';
+import type { WebsocketMessageHandler } from '../../../../src/session/ludo/MessageHandler';
 import type { LoadClient, LoadGame, Pace } from '../types';
 import { actDelay, BridgedClient, mountInOneScene } from './bridgedClient';
 

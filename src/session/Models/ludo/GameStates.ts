@@ -24,10 +24,7 @@ export enum GameEndReason {
   PlayerDisconnected = 4,
 }
 
-export const MatchmakingFailedReason = Object.freeze({
-  MATCH_NOT_FOUND: 'MATCH NOT FOUND',
-  DISCONNECTED: 'INTERNET DISCONNECTED',
-});
+export { MatchmakingFailedReason } from '../SessionConstants';
 
 const END_REASONS: Readonly<Record<string, GameEndReason>> = Object.freeze({
   no_players: GameEndReason.PlayersLeft,

@@ -1,9 +1,9 @@
 /* eslint-disable no-restricted-globals -- test plumbing: real time drives the engine clock here, as the page driver does in a browser */
 /** Two phone processes against the game server in-process, on one clock run faster than real time. */
 import { afterEach } from 'vitest';
-import { Clock } from '../../../../platform/engine/Clock';
-import type { GameServerOptions } from '../../../../platform/server/gameServer';
-import { startTestServer, type TestServer } from '../../../../platform/server/testing';
+import { Clock } from '../../platform/engine/Clock';
+import type { GameServerOptions } from '../../platform/server/gameServer';
+import { startTestServer, type TestServer } from '../../platform/server/testing';
 import type { TestPhone } from './phones';
 
 export interface PlayerIds {

@@ -1,4 +1,4 @@
-import { CARROM, SNL, type Dialect } from './Models/Envelope';
+import { CARROM, SNL, type Dialect } from '../Models/Envelope';
 import {
   ReadMessage,
   type CarromApply,
@@ -11,8 +11,8 @@ import {
   type SnlGameEnd,
   type SnlTurn,
   type StartMessage,
-} from './Models/Incoming';
-import type { CarromGameControllerInterface, CarromSynchRecord, SnlGameControllerInterface } from './GameServiceTypes';
+} from '../Models/Incoming';
+import type { CarromGameControllerInterface, CarromSynchRecord, SnlGameControllerInterface } from './ControllerInterface';
 
 /**
  * Incoming dispatch of carrom and snakes and ladders. Every frame is looked up by `type`: first in

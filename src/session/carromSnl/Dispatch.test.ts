@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { installClock } from '../../platform/engine/Clock';
-import { installFakeSockets } from '../../platform/net/FakeSocket';
+import { installClock } from '../../../platform/engine/Clock';
+import { installFakeSockets } from '../../../platform/net/FakeSocket';
 import { CarromGameService, SnlGameService } from './GameService';
-import { carromController, snlController } from './GameServiceTestDoubles';
+import { carromController, snlController } from '../GameServiceTestDoubles';
 
 let net: ReturnType<typeof installFakeSockets>;
 let log: ReturnType<typeof vi.spyOn>;

@@ -1,10 +1,9 @@
-// Child process of an integration run: loads a game's phone module (PHONE_MODULE, snakes and
-// ladders by default) through Vite's module runner (the scene modules use Vite's asset
+// Child process of an integration run: loads a game's phone module (PHONE_MODULE) through Vite's module runner (the scene modules use Vite's asset
 // globbing) and bridges its reports and commands over IPC.
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('../../../../', import.meta.url));
+const root = fileURLToPath(new URL('../../', import.meta.url));
 const vite = await createServer({
   root,
   configFile: false,
@@ -13,7 +12,7 @@ const vite = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false, watch: null },
   optimizeDeps: { noDiscovery: true, include: [] },
 });
-const { runPhone } = await vite.ssrLoadModule(process.env.PHONE_MODULE ?? '/src/games/snl/testing/phone.ts');
+const { runPhone } = await vite.ssrLoadModule(process.env.PHONE_MODULE);
 runPhone({
   send: (report) => process.send?.(report),
   onCommand: (fn) => process.on('message', fn),

@@ -2,7 +2,7 @@
 /** The test side of the two-phone run: phones as child processes, their reports collected. */
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { PhoneCommand, PhoneReport, PhoneState } from './phone';
+import type { PhoneCommand, PhoneReport } from './phoneRuntime';
 
 const ENTRY = fileURLToPath(new URL('./phoneProcess.mjs', import.meta.url));
 
@@ -12,8 +12,8 @@ export interface HostCallSeen {
   at: number;
 }
 
-/** A phone process (snakes and ladders unless `env` names another game's phone module). */
-export class TestPhone<S = PhoneState> {
+/** A phone process running the phone module `env.PHONE_MODULE` names. */
+export class TestPhone<S = unknown> {
   readonly calls: HostCallSeen[] = [];
   /** Every line the phone wrote: its console and its process output. */
   readonly logs: string[] = [];

@@ -1,8 +1,8 @@
 /** What a game's controller test sets up around the controller: a quiet console, fake sockets, a recording host. */
 import { vi } from 'vitest';
-import { RecordingHost, type RecordingHostOptions } from '../../../../platform/host/RecordingHost';
-import { installFakeSockets } from '../../../../platform/net/FakeSocket';
-import { Bridge } from '../../../frame/Bridge';
+import { RecordingHost, type RecordingHostOptions } from '../../platform/host/RecordingHost';
+import { installFakeSockets } from '../../platform/net/FakeSocket';
+import { Bridge } from '../frame/Bridge';
 
 export function controllerTestBed(opts: {
   gameName: string;
@@ -19,7 +19,7 @@ export function controllerTestBed(opts: {
     opts.resetGame();
   };
   reset();
-  for (const m of ['log', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation(opts.console ?? (() => undefined));
+  for (const m of ['log', 'warn', 'info', 'error'] as const) vi.spyOn(console, m).mockImplementation(opts.console ?? (() => undefined));
   const fakes = installFakeSockets();
   const host = opts.kind ? new RecordingHost({ kind: opts.kind, respond: opts.respond }) : undefined;
   const undo = host?.install();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installClock, type Clock } from '../../platform/engine/Clock';
-import { ludoGc } from './GameServiceTestDoubles';
-import { SetLudoController } from './GameServiceTypes';
+import { installClock, type Clock } from '../../../platform/engine/Clock';
+import { ludoGc } from '../GameServiceTestDoubles';
+import { SetLudoController } from './Gc';
 import { WebsocketMessageHandler } from './MessageHandler';
 
 let clock: Clock;

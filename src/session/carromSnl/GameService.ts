@@ -1,11 +1,11 @@
 import SparkMD5 from 'spark-md5';
-import { HARD_DISCONNECT_TIMEOUT } from '../frame/Constants/carrom/GameConstants';
-import { CARROM, SNL, Serialize, type Dialect } from './Models/Envelope';
-import type { CoinMoveInfo, Vec2 } from './Models/PlayMessages';
-import * as P from './Models/PlayMessages';
-import * as S from './Models/SessionMessages';
-import { ConnectionMachine, type ConnectionClient, type SocketEvents } from './GameServiceConnection';
-import type { CarromGameControllerInterface, SnlGameControllerInterface } from './GameServiceTypes';
+import { CARROM, SNL, Serialize, type Dialect } from '../Models/Envelope';
+import { HARD_DISCONNECT_TIMEOUT, PING_INTERVAL_MS } from '../Models/SessionConstants';
+import type { CoinMoveInfo, Vec2 } from '../Models/PlayMessages';
+import * as P from '../Models/PlayMessages';
+import * as S from '../Models/SessionMessages';
+import { ConnectionMachine, type ConnectionClient, type SocketEvents } from '../GameServiceConnection';
+import type { CarromGameControllerInterface, SnlGameControllerInterface } from './ControllerInterface';
 import { CarromDispatch, SnlDispatch, type OlderDispatch } from './Dispatch';
 import {
   CARROM_SOCKET_OPTIONS,
@@ -14,7 +14,7 @@ import {
   SNL_SOCKET_OPTIONS,
   type OlderClientOptions,
   type WebsocketClient,
-} from './Transport/WebsocketClient';
+} from '../Transport/WebsocketClient';
 
 /** What sets one older-design game apart from the other. */
 export interface OlderServiceOptions {
@@ -23,8 +23,6 @@ export interface OlderServiceOptions {
   attemptIntervalMs: number;
   socket: OlderClientOptions;
 }
-
-export const PING_INTERVAL_MS = 2000;
 
 export const CARROM_SERVICE: OlderServiceOptions = Object.freeze({
   dialect: CARROM,

@@ -1,16 +1,11 @@
-import { AnalyticsEvent, AnalyticsHandler } from '../frame/Bridge/Analytics';
-import {
-  HARD_DISCONNECT_TIMEOUT,
-  LOCAL_SERVER_URL,
-  MATCHING_TIMEOUT,
-  type LudoBuild,
-} from '../frame/Constants/ludo/GameConstants';
-import { WEBSOCKET_ENDPOINT } from '../frame/Constants/carrom/GameConstants';
-import * as L from './Models/ludo/PayloadModels';
-import { ConnectionMachine, type ConnectionClient, type SocketEvents } from './GameServiceConnection';
-import { gc, type LudoGc } from './GameServiceTypes';
+import { AnalyticsEvent, AnalyticsHandler } from '../../frame/Bridge/Analytics';
+import { LOCAL_SERVER_URL, MATCHING_TIMEOUT, type LudoBuild } from '../../frame/Constants/ludo/GameConstants';
+import { HARD_DISCONNECT_TIMEOUT, PING_INTERVAL_MS, WEBSOCKET_ENDPOINT } from '../Models/SessionConstants';
+import * as L from '../Models/ludo/PayloadModels';
+import { ConnectionMachine, type ConnectionClient, type SocketEvents } from '../GameServiceConnection';
+import { gc, type LudoGc } from './Gc';
 import { WebsocketMessageHandler, type SharedHandlerSlot } from './MessageHandler';
-import { WebSocketClient, type SocketLine } from './Transport/WebsocketClient';
+import { WebSocketClient, type SocketLine } from '../Transport/WebsocketClient';
 
 /** A frame of the current socket on its way to the socket's handler; no `type` for JSON that is no message. */
 interface RoutedFrame {
@@ -20,7 +15,6 @@ interface RoutedFrame {
 }
 
 export const RETRY_ATTEMPT_TIMEOUT = 3000;
-const PING_INTERVAL_MS = 2000;
 
 /** What sets the two ludo builds apart on the session side. */
 export interface LudoServiceOptions {

@@ -1,12 +1,12 @@
-import type { Bridge } from '../frame/Bridge/Bridge';
-import { bridgeGlobals } from '../frame/Bridge/BridgeGlobals';
-import type { LudoBuild } from '../frame/Constants/ludo/GameConstants';
-import { GameConfig } from '../frame/Constants/ludo/ConstanstIndex';
-import { EMPTY_DISPOSABLE, type Disposable } from '../frame/Utilities/Disposable';
-import { CreateIntervalTimer } from '../frame/Utilities/Timers';
-import { LUDO } from './Models/Envelope';
-import { ReadMessage, type IncomingFrame, type LudoGameWon, type PersonNotice } from './Models/Incoming';
-import { gc, type CutPegWire, type LudoGc } from './GameServiceTypes';
+import type { Bridge } from '../../frame/Bridge/Bridge';
+import { bridgeGlobals } from '../../frame/Bridge/BridgeGlobals';
+import type { LudoBuild } from '../../frame/Constants/ludo/GameConstants';
+import { GameConfig } from '../../frame/Constants/ludo/ConstanstIndex';
+import { EMPTY_DISPOSABLE, type Disposable } from '../../frame/Utilities/Disposable';
+import { CreateIntervalTimer } from '../../frame/Utilities/Timers';
+import { LUDO } from '../Models/Envelope';
+import { ReadMessage, type IncomingFrame, type LudoGameWon, type PersonNotice } from '../Models/Incoming';
+import { gc, type CutPegWire, type LudoGc } from './Gc';
 
 /**
  * Incoming dispatch of ludo: every frame by its `type` to one handler that calls the controller
