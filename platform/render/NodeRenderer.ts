@@ -6,8 +6,8 @@
  * canvas keeps showing the last frame. Otherwise only nodes whose own version, world matrix or
  * cascaded opacity moved are touched, and a node's widgets are redrawn only when what they draw
  * from changed (a move alone never re-rasterises text). On WebGL, whose canvas keeps its last
- * frame (preserveDrawingBuffer), a frame draws only inside the box of what changed, before and
- * after (a scissor), unless that box covers most of the canvas.
+ * frame (preserveDrawingBuffer), a frame draws only inside the boxes of what changed, before and
+ * after (a few scissored passes), unless those boxes cover most of the canvas.
  */
 import { Container, Graphics, Matrix, Sprite, Text, Texture, type Renderer } from 'pixi.js';
 import { Camera, componentName, RenderSync, view, type Node } from '../engine';
@@ -61,6 +61,7 @@ export class NodeRenderer {
     private readonly ctx: WidgetContext,
     private readonly hooks: RendererHooks = {},
   ) {
+    this.damage = new Damage(designWidth * designHeight);
     this.gl = (renderer as { gl?: WebGL2RenderingContext }).gl;
     this.partial = !!this.gl?.getContextAttributes?.()?.preserveDrawingBuffer;
   }
@@ -70,13 +71,17 @@ export class NodeRenderer {
     gone: (node) => this.drop(node),
   });
   private drawnTextures = 0;
-  private readonly damage = new Damage();
+  private readonly damage: Damage;
   private collecting: Container[] = [];
   private touched: Array<[Node, View]> = [];
   private readonly holders = new Map<Container, View>();
   /** Set when the renderer draws with WebGL into a canvas that keeps its frame. */
   private gl?: WebGL2RenderingContext;
   private partial = false;
+  /** Buffer pixels inside the drawn boxes, summed over every frame drawn (for the frame bench). */
+  drawnPixels = 0;
+  /** Frames drawn in more than one box (for the browser tests). */
+  splitFrames = 0;
 
   /** The next frame draws the whole canvas even if nothing in the tree changed (it was resized). */
   requestDraw(): void {
@@ -113,19 +118,26 @@ export class NodeRenderer {
     }
     if (this.damage.empty) return false;
     beforeDraw?.();
-    const cut = this.partial ? this.damage.scissor(this.renderer.resolution, this.gl!.drawingBufferWidth, this.gl!.drawingBufferHeight) : null;
+    const gl = this.gl;
+    const w = gl?.drawingBufferWidth ?? 0;
+    const h = gl?.drawingBufferHeight ?? 0;
+    const cuts = this.partial ? this.damage.scissors(this.renderer.resolution, w, h) : null;
     this.damage.clear();
-    if (!cut) {
+    if (!cuts) {
       this.renderer.render(this.stage);
+      this.drawnPixels += w * h;
       return true;
     }
-    const gl = this.gl!;
-    gl.enable(gl.SCISSOR_TEST);
-    gl.scissor(cut.x, cut.y, cut.w, cut.h);
+    if (cuts.length > 1) this.splitFrames++;
+    gl!.enable(gl!.SCISSOR_TEST);
     try {
-      this.renderer.render(this.stage);
+      for (const cut of cuts) {
+        gl!.scissor(cut.x, cut.y, cut.w, cut.h);
+        this.renderer.render(this.stage);
+        this.drawnPixels += cut.w * cut.h;
+      }
     } finally {
-      gl.disable(gl.SCISSOR_TEST);
+      gl!.disable(gl!.SCISSOR_TEST);
     }
     return true;
   }

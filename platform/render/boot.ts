@@ -273,6 +273,9 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
         }
         return n;
       },
+      /** Canvas pixels redrawn so far, summed over frames (the frame bench's share redrawn). */
+      drawnPixels: (): number => nodes.drawnPixels,
+      splitFrames: (): number => nodes.splitFrames,
       /** Display objects that draw (sprites, text, shapes, meshes), for the frame bench's yardstick. */
       drawables: (): number => {
         let n = 0;

@@ -1,7 +1,11 @@
 /**
- * The part of the canvas a frame must draw again: the union of the boxes, before and after, of
- * everything that changed, or the whole canvas. Boxes are in canvas design units (y down); the
- * scissor rectangle is in drawing-buffer pixels (y up), padded for filtering at the edges.
+ * The parts of the canvas a frame must draw again: a few boxes covering the boxes, before and
+ * after, of everything that changed, or the whole canvas. Two changes far apart stay two boxes
+ * (one box over both would redraw everything between them); but each box is a pass over the
+ * whole stage, with all its draw calls again, so boxes merge whenever their union adds less
+ * than a pass costs, and the cheapest pair merges while there are more than `MAX_BOXES`. Boxes
+ * are in canvas design units (y down); scissor rectangles are in drawing-buffer pixels (y up),
+ * padded for filtering at the edges.
  */
 export interface Box {
   minX: number;
@@ -21,10 +25,67 @@ export interface PixelRect {
 const MOST = 0.5;
 /** Pixels added around the damage: linear filtering and antialiased edges reach a pixel or two out. */
 const PAD = 2;
+/** Scissored passes per frame at most. */
+export const MAX_BOXES = 3;
+/**
+ * What a pass costs beyond its pixels, as a share of the canvas's area: a pass of a few dozen
+ * draw calls costs, on a software-drawn canvas, about what filling this much of it does.
+ */
+const PASS_SHARE = 1 / 16;
+
+const area = (b: Box) => (b.maxX - b.minX) * (b.maxY - b.minY);
+const union = (a: Box, b: Box): Box => ({
+  minX: Math.min(a.minX, b.minX),
+  minY: Math.min(a.minY, b.minY),
+  maxX: Math.max(a.maxX, b.maxX),
+  maxY: Math.max(a.maxY, b.maxY),
+});
+/** What merging two boxes adds to the area drawn (negative when they overlap). */
+const mergeCost = (a: Box, b: Box) => area(union(a, b)) - area(a) - area(b);
+
+/**
+ * Folds a box into a list: it joins every box whose union with it adds no more than `slack` to
+ * the area drawn, then the cheapest pairs merge until at most `max` are left.
+ */
+export function foldBox(boxes: Box[], b: Box, max: number, slack: number): Box[] {
+  let box = b;
+  let rest = boxes;
+  for (let again = true; again; ) {
+    again = false;
+    const kept: Box[] = [];
+    for (const o of rest) {
+      if (mergeCost(box, o) <= slack) {
+        box = union(box, o);
+        again = true;
+      } else kept.push(o);
+    }
+    rest = kept;
+  }
+  const out = [...rest, box];
+  while (out.length > max) {
+    let bi = 0;
+    let bj = 1;
+    let best = Infinity;
+    for (let i = 0; i < out.length; i++)
+      for (let j = i + 1; j < out.length; j++) {
+        const c = mergeCost(out[i]!, out[j]!);
+        if (c < best) [best, bi, bj] = [c, i, j];
+      }
+    out[bi] = union(out[bi]!, out[bj]!);
+    out.splice(bj, 1);
+  }
+  return out;
+}
 
 export class Damage {
   full = true;
-  private box: Box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+  private boxes: Box[] = [];
+
+  /** `area`: the canvas's, in design units. */
+  constructor(
+    private readonly area: number,
+    private readonly max = MAX_BOXES,
+  ) {}
 
   all(): void {
     this.full = true;
@@ -32,35 +93,36 @@ export class Damage {
 
   add(b: Box | undefined): void {
     if (!b || this.full || !(b.maxX > b.minX && b.maxY > b.minY)) return;
-    const d = this.box;
-    d.minX = Math.min(d.minX, b.minX);
-    d.minY = Math.min(d.minY, b.minY);
-    d.maxX = Math.max(d.maxX, b.maxX);
-    d.maxY = Math.max(d.maxY, b.maxY);
+    this.boxes = foldBox(this.boxes, { ...b }, this.max, PASS_SHARE * this.area);
   }
 
   get empty(): boolean {
-    return !this.full && !(this.box.maxX > this.box.minX);
+    return !this.full && !this.boxes.length;
   }
 
   clear(): void {
     this.full = false;
-    this.box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+    this.boxes = [];
   }
 
   /**
-   * The scissor rectangle for a buffer of w × h pixels at `resolution` pixels per unit: null for
-   * the whole buffer (all damaged, or most of it).
+   * The scissor rectangles for a buffer of w × h pixels at `resolution` pixels per unit: null for
+   * the whole buffer (all damaged, or most of it), empty when nothing on the buffer changed.
    */
-  scissor(resolution: number, w: number, h: number): PixelRect | null {
+  scissors(resolution: number, w: number, h: number): PixelRect[] | null {
     if (this.full) return null;
-    const d = this.box;
-    const x0 = Math.max(0, Math.floor(d.minX * resolution) - PAD);
-    const x1 = Math.min(w, Math.ceil(d.maxX * resolution) + PAD);
-    const y0 = Math.max(0, Math.floor(d.minY * resolution) - PAD);
-    const y1 = Math.min(h, Math.ceil(d.maxY * resolution) + PAD);
-    if (x1 <= x0 || y1 <= y0) return { x: 0, y: 0, w: 0, h: 0 };
-    if ((x1 - x0) * (y1 - y0) > MOST * w * h) return null;
-    return { x: x0, y: h - y1, w: x1 - x0, h: y1 - y0 };
+    let px: Box[] = [];
+    for (const d of this.boxes) {
+      const b = {
+        minX: Math.max(0, Math.floor(d.minX * resolution) - PAD),
+        maxX: Math.min(w, Math.ceil(d.maxX * resolution) + PAD),
+        minY: Math.max(0, Math.floor(d.minY * resolution) - PAD),
+        maxY: Math.min(h, Math.ceil(d.maxY * resolution) + PAD),
+      };
+      // Padding and rounding can make neighbours overlap: fold again in pixels.
+      if (b.maxX > b.minX && b.maxY > b.minY) px = foldBox(px, b, this.max, PASS_SHARE * w * h);
+    }
+    if (px.reduce((s, b) => s + area(b), 0) > MOST * w * h) return null;
+    return px.map((b) => ({ x: b.minX, y: h - b.maxY, w: b.maxX - b.minX, h: b.maxY - b.minY }));
   }
 }

@@ -111,3 +111,42 @@ export async function rejoinAsked(server: TestServer, vqId: string, ms = 30000):
     await new Promise((r) => setTimeout(r, 2));
   }
 }
+
+/**
+ * Two matches played by autoplay, with phone 0 cut off between them until the second "start" went
+ * out. Returns the host calls phone 0 must have made (`opening`: its calls before the first match)
+ * and the two matches' results.
+ */
+export async function playCutBetweenMatches<S>(
+  pair: Pick<PhonePair<S>, 'phones' | 'ids' | 'server'>,
+  opening: unknown[][],
+  firstEndMs: number,
+): Promise<{ calls: unknown[][]; results: string[] }> {
+  const { phones, ids, server } = pair;
+  const [a, b] = phones;
+  for (const p of phones) p.send({ cmd: 'autoplay', on: true });
+  await a.until((p) => countOps(p, 'gameResult') === 1, firstEndMs, 'the first match end');
+  await rejoinAsked(server, ids[0].vq_id);
+  await cutUntilNextStart(server, ids[0].vq_id, b, 2);
+  await a.until((p) => countOps(p, 'GameSessionInitiated') === 2, 30000, 'the next "start" on the phone cut off');
+  await Promise.all(phones.map((p) => p.until((q) => q.ops().includes('GameSessionEnded'), 90000, 'the session end')));
+
+  const sessionId = String(a.calls.find((c) => c.op === 'GameSessionInitiated')!.args[0]);
+  const order = a.calls.filter((c) => c.op === 'AddPlayer').slice(0, 2).map((c) => String(c.args[1]));
+  const names = order.map((vq) => phones[ids.findIndex((i) => i.vq_id === vq)].name);
+  const results = phones.map((p) => p.calls.filter((c) => c.op === 'gameResult').map((c) => String(c.args[0])));
+  if (results[0].join() !== results[1].join()) throw new Error(`the phones saw different results: ${JSON.stringify(results)}`);
+  const me = order.indexOf(ids[0].vq_id);
+  const calls = [
+    ...opening,
+    ...matchCalls(me, order, names, sessionId, 0),
+    ['gameResult', results[0][0]],
+    ['OnSoftDisconnect'],
+    ['OnSoftReconnect'],
+    ...matchCalls(me, order, names, sessionId, 1),
+    ['gameResult', results[0][1]],
+    ['NumberMatchesCompleted', 2],
+    ['GameSessionEnded', 'SessionComplete'],
+  ];
+  return { calls, results: results[0] };
+}

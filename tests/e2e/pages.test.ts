@@ -144,6 +144,8 @@ describe('drawing only what changed', () => {
     }
     await page.screenshot({ path: resolve(RESULTS, 'carrom-break-drawn-in-parts.png') });
     expect(stale).toEqual([0, 0, 0, 0, 0, 0]);
+    // Some frames were drawn in several boxes, so a box left out would have shown above.
+    expect(await page.evaluate(() => (globalThis as unknown as { __renderProbe: { splitFrames(): number } }).__renderProbe.splitFrames())).toBeGreaterThan(0);
     await page.close();
   });
 });

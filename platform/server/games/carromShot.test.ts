@@ -70,6 +70,15 @@ function closeShooter(seed: number) {
   };
 }
 
+/** The close shooter's shot number `at` from the seed, as the client sends it. */
+function closeShot(opening: () => BoardPuck[], seed: number, at: number) {
+  const next = closeShooter(seed);
+  for (let shot = 0; shot < at; shot++) next(opening(), shot % 2 === 1);
+  const black = at % 2 === 1;
+  const s = next(opening(), black)!;
+  return { board: s.board, black, move: clientShot(s.board, black, s.x, s.v) };
+}
+
 /** Whether the striker meets a coin in its very first step (its first entry is not start + velocity). */
 const firstStepHit = (move: CoinMoveInfo, x: number, v: Vec2): boolean => {
   const e = move.p_array[0]![0]!;
@@ -115,6 +124,32 @@ describe('a carrom shot from the server board', () => {
     expect(refused).toEqual([]);
     // The seeds give plenty of strikers that meet the coin within their first step.
     expect(firstHits).toBeGreaterThan(20);
+  });
+
+  // Single shots of the same player, found by running it: its shot number `at` from the seed.
+  it.each([
+    ['the striker meets the coin again at once, past its own step', OpeningBoard, 7, 441],
+    ['the same on the short test opening', shortBoard, 7, 449],
+    ['a first-step hit whose start lies tens of doubles off the line back from the contact', shortBoard, 7, 313],
+    ['a second-step hit after an almost straight run', OpeningBoard, 99, 37],
+    ['a second-step hit, the striker then meeting the coin again', OpeningBoard, 99, 369],
+    ['the same on the short test opening', shortBoard, 99, 381],
+    ['a hit after four steps of an almost straight run', OpeningBoard, 99, 258],
+  ])('a close shot is taken: %s', (_what, opening, seed, at) => {
+    const { board, black, move } = closeShot(opening, seed, at);
+    expect(isBoardShot(board, black, move)).toBe(true);
+  });
+
+  // Many launches meet the coin at the same point, so a track that parts from them later must
+  // still be refused.
+  it.each([
+    ['the striker', 0, 3],
+    ['the striker', 0, 20],
+    ['the struck coin', 10, 8],
+  ])('a close shot with one later entry of %s moved by a hair is refused', (_who, slot, entry) => {
+    const { board, black, move } = closeShot(OpeningBoard, 99, 369);
+    move.p_array[slot]![entry]!.x += 1e-9;
+    expect(isBoardShot(board, black, move)).toBe(false);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   COEFF_RESTITUTION,
   COIN_FRICTION,
   COIN_MASS,
+  COIN_MIN_VEL,
   COIN_RADIUS,
   STRIKE_POSITION_Y,
   STRIKE_START_RAIL_EXTENT,
@@ -37,8 +38,14 @@ const MAX_SPEED_SQ = 35 * 35 * (1 + 1e-12);
 const RAIL_Y = -STRIKE_POSITION_Y;
 /** Candidates played against the tracks per move at most: a shot that needs more is refused. */
 const MAX_TRIES = 4000;
+/**
+ * Steps played for the candidates per move at most, besides the one that is taken: many launches
+ * can agree with a track for a while (they meet a coin at the same point), and an invented track
+ * that parts late would otherwise have each of them played that far.
+ */
+const MAX_STEPS_PLAYED = 20000;
 /** Candidates for a hit read back that are looked at (each a few exact sums) per move at most. */
-const MAX_LOOKS = 20000;
+const MAX_LOOKS = 8000;
 
 // ---- doubles in order -------------------------------------------------------------------------
 
@@ -168,10 +175,11 @@ function shooterBoard(board: readonly BoardPuck[], black: boolean): BoardPuck[] 
 }
 
 /** Plays the shot from the launch step by step; false at the first entry that differs. */
-function replays(coins: readonly BodyInput[], launch: Launch, move: CoinMoveInfo, steps: number): boolean {
+function replays(coins: readonly BodyInput[], launch: Launch, move: CoinMoveInfo, steps: number, budget: { steps: number }): boolean {
   let list = InitialStates([BodyOf(0, { x: launch.x0, y: RAIL_Y }, launch.v), ...coins]);
   let d = 0;
   for (let k = 0; k < steps; k++) {
+    if (--budget.steps < 0) return false;
     const fallen: number[] = [];
     list = Step(list, SHOT_TABLE, fallen);
     for (const b of list) {
@@ -298,6 +306,34 @@ const TOTAL_MASS = STRIKER_MASS + COIN_MASS;
 /** The part of its speed along the normal that a striker keeps losing to a coin it meets: k·m_coin / (m_striker + m_coin) per unit of v·n. */
 const IMPULSE_SHARE = (COEFF_RESTITUTION * 2 * COIN_MASS * COIN_MASS) / TOTAL_MASS;
 
+/**
+ * Whether the striker, from p with velocity w, meets the coin at c exactly at q, and then leaves
+ * with a velocity in the window of its flight after (when it flies free then).
+ */
+function meetsAgain(p: Vec2, w: Vec2, c: Vec2 | undefined, q: Vec2, after: [[bigint, bigint], [bigint, bigint]] | undefined): boolean {
+  if (!c) return false;
+  const [met, at] = GetCollision_MovingToStaticCircle(p, { x: p.x + w.x, y: p.y + w.y }, STRIKER_RADIUS, c, COIN_RADIUS);
+  if (!met || at.x !== q.x || at.y !== q.y) return false;
+  if (!after) return true;
+  const n = unit({ x: c.x - q.x, y: c.y - q.y });
+  const k = (w.x * n.x + w.y * n.y) * COEFF_RESTITUTION * 2 * COIN_MASS;
+  return leads(w.x - (n.x * k * COIN_MASS) / TOTAL_MASS, after[0]) && leads(w.y - (n.y * k * COIN_MASS) / TOTAL_MASS, after[1]);
+}
+
+/** Whether the velocity v after a contact, rubbed, is one of the window's. */
+const leads = (v: number, w: [bigint, bigint]): boolean => {
+  const o = ord(v * COIN_FRICTION);
+  return o >= w[0] && o <= w[1];
+};
+
+/** The doubles from lo to hi (as ordered integers), nearest to o first. */
+function* outwards(o: bigint, lo: bigint, hi: bigint): Generator<number> {
+  for (let d = 0n; o - d >= lo || o + d <= hi; d++) {
+    if (o + d >= lo && o + d <= hi) yield fromOrd(o + d);
+    if (d > 0n && o - d >= lo && o - d <= hi) yield fromOrd(o - d);
+  }
+}
+
 /** Every value of a window, or n spread over it when it holds more. */
 const every = (w: [bigint, bigint], n: number): number[] => spread(w, n);
 
@@ -327,18 +363,30 @@ function startsMeeting(q: Vec2, struck: readonly BodyInput[], u: Vec2): number[]
     return undefined;
   };
   const guess = q.x - ((q.y - RAIL_Y) * u.x) / u.y;
-  const near = (x: number) => range(-8, 8).map((g) => nextUp(x, g)).filter((x0) => contact(x0));
-  const found = near(guess);
-  if (found.length > 0 || !(Math.abs(guess) <= STRIKE_START_RAIL_EXTENT + 1)) return found.slice(0, 1);
-  // Where the doubles near the guess are much finer than the contact point's, home in on it: the
-  // contact point moves with the start along the rail.
+  if (!(Math.abs(guess) <= STRIKE_START_RAIL_EXTENT + 1)) return [];
   const along = (x0: number): number => {
     const [met, at] = GetCollision_MovingToStaticCircle({ x: x0, y: RAIL_Y }, { x: x0 + u.x, y: RAIL_Y + u.y }, STRIKER_RADIUS, struck[0]!.pos, COIN_RADIUS);
     return met ? at.x : NaN;
   };
+  // A velocity whose path from the guess passes far from q is not the one: no start near it gives q.
+  const miss = Math.abs(along(guess) - q.x);
+  if (!(miss <= 1e-9 * (1 + Math.abs(q.x)))) return [];
+  // The guess is off by the rounding of q carried back along the path, in the start's doubles;
+  // nearest first.
+  const off = Math.min(512, 8 + Math.ceil((ulp(q.x) + ulp(q.y) * Math.abs(u.x / u.y)) / ulp(guess)));
+  const near = (x: number): number[] => {
+    for (let g = 0; g <= off; g++) {
+      for (const x0 of g === 0 ? [x] : [nextUp(x, g), nextUp(x, -g)]) if (contact(x0)) return [x0];
+    }
+    return [];
+  };
+  const found = near(guess);
+  if (found.length > 0) return found;
+  // Where the doubles near the guess are much finer than the contact point's, home in on it: the
+  // contact point moves with the start along the rail.
   const w = 1e-9 * (1 + Math.abs(guess));
   const hit = preimage(along, q.x, q.x, guess - w, guess + w);
-  return hit ? near(fromOrd((hit[0] + hit[1]) >> 1n)).slice(0, 1) : [];
+  return hit ? near(fromOrd((hit[0] + hit[1]) >> 1n)) : [];
 }
 
 /** The doubles k whose rubbed push along n, as the engine works it out, is a velocity in w. */
@@ -475,6 +523,7 @@ function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
       return met && at.x === q.x && at.y === q.y;
     };
     const ys = T.slice(0, j).map((e) => e.y);
+    const doubtful: Launch[] = [];
     const vyw = j > 0 ? window(RAIL_Y, ys.slice(0, Math.max(1, flightLength(RAIL_Y, ys, 0))), 36) : undefined;
     if (j > 0) {
       // After a free flight the striker's y entries before the hit pin vy, so w.y, and w·n then
@@ -489,15 +538,41 @@ function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
           if (!ww) continue;
           // A wide range of w.x (a normal across the path) is narrowed by the path through q.
           const p = T[j - 1]!;
-          const along = q.y !== p.y ? (wy * (q.x - p.x)) / (q.y - p.y) : NaN;
-          const wxs = ww[1] - ww[0] < 64n || !Number.isFinite(along) ? every(ww, 64) : range(-512, 512).map((i) => nextUp(along, i)).filter((x) => ord(x) >= ww[0] && ord(x) <= ww[1]);
+          const dy = q.y - p.y;
+          const along = dy !== 0 ? (wy * (q.x - p.x)) / dy : NaN;
+          let wxs: Iterable<number> = every(ww, 64);
+          if (ww[1] - ww[0] >= 64n && Number.isFinite(along)) {
+            // The line is off by the rounding of the entries it is drawn through.
+            const err = (Math.abs(wy / dy) * (ulp(q.x) + ulp(p.x)) + Math.abs(along / dy) * (ulp(q.y) + ulp(p.y)));
+            const reach = BigInt(Math.min(1 << 14, Math.max(512, Math.ceil(err / ulp(along)))));
+            const o = ord(along);
+            wxs = outwards(o, o - reach > ww[0] ? o - reach : ww[0], o + reach < ww[1] ? o + reach : ww[1]);
+          }
+          let seen = 0;
           for (const wx of wxs) {
+            if ((++seen & 63) === 0 && !look()) return;
             if (!meets(p, { x: wx, y: wy })) continue;
+            if (!look()) return;
             const vxs = preimage((vx) => rubbed(vx, j), wx, wx, -36, 36);
-            if (vxs) for (const vx of every(vxs, 4)) for (const x0 of startsFor(T[0]!.x, vx)) yield { x0, v: { x: vx, y: vy } };
+            if (!vxs) continue;
+            // Many w may give this very contact point; those whose velocity after the hit leads
+            // into the striker's next flight are played first, the others (it may meet the coin
+            // again) afterwards.
+            const s = { x: wx - (n.x * k * COIN_MASS) / TOTAL_MASS, y: wy - (n.y * k * COIN_MASS) / TOTAL_MASS };
+            const s1 = { x: s.x * COIN_FRICTION, y: s.y * COIN_FRICTION };
+            const sure = rests
+              ? s1.x * s1.x + s1.y * s1.y < COIN_MIN_VEL * COIN_MIN_VEL
+              : (sw !== undefined && leads(s.x, sw[0]) && leads(s.y, sw[1])) || meetsAgain(q, s1, ct[1], q1, after);
+            for (const vx of every(vxs, 4)) {
+              for (const x0 of startsFor(T[0]!.x, vx)) {
+                if (sure) yield { x0, v: { x: vx, y: vy } };
+                else if (doubtful.length < MAX_TRIES) doubtful.push({ x0, v: { x: vx, y: vy } });
+              }
+            }
           }
         }
       }
+      yield* doubtful;
       continue;
     }
     for (const k of ks()) {
@@ -546,9 +621,11 @@ function* hitLaunches(view: ShotView, later: boolean): Generator<Launch> {
         const sy = (s.y - (n2.y * k2 * COIN_MASS) / TOTAL_MASS) * COIN_FRICTION;
         return sx >= fromOrd(flown[0][0]) && sx <= fromOrd(flown[0][1]) && sy >= fromOrd(flown[1][0]) && sy <= fromOrd(flown[1][1]);
       };
-      // The guess is as good in both components as in the larger one, so the smaller one is tried
-      // over as many of its finer doubles.
-      const err = RING_MAX * ulp(Math.max(Math.abs(guess.x), Math.abs(guess.y)));
+      // The guess is off by at most half the flight's window, grown by the share taken back, plus
+      // rounding; the same error spans more of the finer doubles of the smaller component.
+      const half = (w: [bigint, bigint]) => (fromOrd(w[1]) - fromOrd(w[0])) / 2;
+      const spill = (half(after[0]) + half(after[1])) / COIN_FRICTION / (1 - IMPULSE_SHARE);
+      const err = spill + RING_MAX * ulp(Math.max(Math.abs(guess.x), Math.abs(guess.y)));
       const reach = (x: number) => Math.min(RING_MAX * 64, Math.ceil(err / ulp(x)));
       for (let i = -reach(guess.x); i <= reach(guess.x); i++) {
         for (let m = -reach(guess.y); m <= reach(guess.y); m++) {
@@ -689,11 +766,12 @@ export function isBoardShot(board: readonly BoardPuck[], shooterIsBlack: boolean
   }
   const T = move.p_array[0]!;
   let tries = 0;
+  const budget = { steps: MAX_STEPS_PLAYED };
   for (const launch of launches({ T, move, coins })) {
     const { x0, v } = launch;
     if (v.x * v.x + v.y * v.y > MAX_SPEED_SQ || !(Math.abs(x0) <= STRIKE_START_RAIL_EXTENT)) continue;
-    if (++tries > MAX_TRIES) return false;
-    if (replays(coins, launch, move, T.length)) return true;
+    if (++tries > MAX_TRIES || budget.steps <= 0) return false;
+    if (replays(coins, launch, move, T.length, budget)) return true;
   }
   return false;
 }

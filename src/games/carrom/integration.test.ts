@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { GameRules, RuleStep } from '../../../platform/server/games/GameRules';
 import { createCarromRules, type CarromState } from '../../../platform/server/games/carrom';
 import { TestPhone } from '../../testing/phones';
-import { countOps as count, cutUntilNextStart, matchCalls, rejoinAsked, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../../testing/phonePair';
+import { countOps as count, matchCalls, playCutBetweenMatches, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../../testing/phonePair';
 import type { BoardPuck } from './physics';
 import { BOARD_LOG, type CarromPhoneState } from './testing/phone';
 import { shortBoard } from './testing/shortBoard';
@@ -99,31 +99,8 @@ describe('two carrom phones against the game server', () => {
     // B's clock runs slower: its "rejoin" comes a good while after A's, when A is cut off.
     const { phones, ids, server, serverBoards } = await setup(2, false, (name) => (name === 'B' ? SPEED * 0.8 : SPEED));
     const [a, b] = phones;
-    for (const p of phones) p.send({ cmd: 'autoplay', on: true });
-    await a.until((p) => count(p, 'gameResult') === 1, 60000, 'the first match end');
-    await rejoinAsked(server, ids[0].vq_id);
-    await cutUntilNextStart(server, ids[0].vq_id, b, 2);
-    await a.until((p) => count(p, 'GameSessionInitiated') === 2, 30000, 'the next "start" on the phone cut off');
-    await Promise.all(phones.map((p) => p.until((q) => q.ops().includes('GameSessionEnded'), 90000, 'the session end')));
-
-    const sessionId = String(a.calls.find((c) => c.op === 'GameSessionInitiated')!.args[0]);
-    const order = a.calls.filter((c) => c.op === 'AddPlayer').slice(0, 2).map((c) => String(c.args[1]));
-    const names = order.map((vq) => phones[ids.findIndex((i) => i.vq_id === vq)].name);
-    const results = phones.map((p) => p.calls.filter((c) => c.op === 'gameResult').map((c) => String(c.args[0])));
-    expect(results[0]).toEqual(results[1]);
-    const me = order.indexOf(ids[0].vq_id);
-    expect(a.sequence()).toEqual([
-      ['GameReady'],
-      ['GetGameConfig'],
-      ...matchCalls(me, order, names, sessionId, 0),
-      ['gameResult', results[0][0]],
-      ['OnSoftDisconnect'],
-      ['OnSoftReconnect'],
-      ...matchCalls(me, order, names, sessionId, 1),
-      ['gameResult', results[0][1]],
-      ['NumberMatchesCompleted', 2],
-      ['GameSessionEnded', 'SessionComplete'],
-    ]);
+    const { calls } = await playCutBetweenMatches({ phones, ids, server }, [['GameReady'], ['GetGameConfig']], 60000);
+    expect(a.sequence()).toEqual(calls);
     expect(b.calls.filter((c) => c.op === 'GameSessionEnded').map((c) => c.args[0])).toEqual(['SessionComplete']);
     // The second match opened on a fresh board on both phones, and every hand-over agreed with the server.
     for (const p of phones) expect(boards(p)).toEqual(serverBoards);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { createSnlRules } from '../../../platform/server/games/snl';
 import type { BoardConfig } from './Board';
 import { TestPhone } from '../../testing/phones';
-import { countOps as count, cutUntilNextStart, matchCalls, rejoinAsked, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../../testing/phonePair';
+import { countOps as count, matchCalls, playCutBetweenMatches, sessionPayload, startPhonePair, stopPhonePairsAfterEach } from '../../testing/phonePair';
 import type { PhoneState } from './testing/phone';
 
 const SPEED = 5;
@@ -125,32 +125,11 @@ describe('two phones against the game server', () => {
     // B's clock runs slower: its "rejoin" comes a good while after A's, when A is cut off.
     const { phones, ids, server } = await setup(2, (name) => (name === 'B' ? SPEED * 0.8 : SPEED));
     const [a, b] = phones;
-    for (const p of phones) p.send({ cmd: 'autoplay', on: true });
-    await a.until((p) => count(p, 'gameResult') === 1, 90000, 'the first match end');
-    await rejoinAsked(server, ids[0].vq_id);
-    await cutUntilNextStart(server, ids[0].vq_id, b, 2);
-    await a.until((p) => count(p, 'GameSessionInitiated') === 2, 30000, 'the next "start" on the phone cut off');
-    await Promise.all(phones.map((p) => p.until((q) => q.ops().includes('GameSessionEnded'), 90000, 'the session end')));
-
-    const sessionId = String(a.calls.find((c) => c.op === 'GameSessionInitiated')!.args[0]);
-    const order = a.calls.filter((c) => c.op === 'AddPlayer').slice(0, 2).map((c) => String(c.args[1]));
-    const names = order.map((vq) => phones[ids.findIndex((i) => i.vq_id === vq)].name);
-    const results = phones.map((p) => p.calls.filter((c) => c.op === 'gameResult').map((c) => String(c.args[0])));
-    expect(results[0]).toEqual(results[1]);
-    expect(a.sequence()).toEqual([
-      ['GameReady'],
-      ...matchCalls(order.indexOf(ids[0].vq_id), order, names, sessionId, 0),
-      ['gameResult', results[0][0]],
-      ['OnSoftDisconnect'],
-      ['OnSoftReconnect'],
-      ...matchCalls(order.indexOf(ids[0].vq_id), order, names, sessionId, 1),
-      ['gameResult', results[0][1]],
-      ['NumberMatchesCompleted', 2],
-      ['GameSessionEnded', 'SessionComplete'],
-    ]);
+    const { calls, results } = await playCutBetweenMatches({ phones, ids, server }, [['GameReady']], 90000);
+    expect(a.sequence()).toEqual(calls);
     expect(b.calls.filter((c) => c.op === 'GameSessionEnded').map((c) => c.args[0])).toEqual(['SessionComplete']);
     // Both phones saw the second match's last move: the winner's token on the last cell.
-    const winner = JSON.parse(results[0][1]!).winner_id;
+    const winner = JSON.parse(results[1]!).winner_id;
     const states = await Promise.all(phones.map((p) => p.state()));
     states.forEach((s, i) => expect(s.cells[ids[i].vq_id === winner ? 0 : 1]).toBe(30));
   }, 120000);

@@ -17,6 +17,7 @@ import { createCarromRules } from '../../../platform/server/games/carrom';
 import { createLudoRules, type LudoState } from '../../../platform/server/games/ludo';
 import { createSnlRules } from '../../../platform/server/games/snl';
 import { startServer, type RunningServer } from '../../../platform/server/main';
+import { PHONE_SIZES } from '../../../platform/host/phoneSizes';
 import { SEAT_PATHS, cellPosition, yardPositions } from '../../../src/games/ludo/board';
 import { launch } from '../../../tests/e2e/browser';
 
@@ -39,12 +40,13 @@ const SAMPLER = `(() => {
   }
   self.__frames = (ms) => new Promise((done) => {
     const gaps = [];
-    let last = -1, draws = 0, d0 = c.draws, start = -1;
+    const px = () => (self.__renderProbe && self.__renderProbe.drawnPixels ? self.__renderProbe.drawnPixels() : NaN);
+    let last = -1, draws = 0, d0 = c.draws, p0 = 0, start = -1;
     const tick = (t) => {
-      if (last >= 0) gaps.push(t - last); else { start = t; d0 = c.draws; }
+      if (last >= 0) gaps.push(t - last); else { start = t; d0 = c.draws; p0 = px(); }
       last = t;
       if (t - start < ms) requestAnimationFrame(tick);
-      else { draws = c.draws - d0; done({ gaps, draws }); }
+      else { draws = c.draws - d0; done({ gaps, draws, pixels: px() - p0 }); }
     };
     requestAnimationFrame(tick);
   });
@@ -59,6 +61,8 @@ const SAMPLER = `(() => {
 interface Sample {
   gaps: number[];
   draws: number;
+  /** Canvas pixels the page redrew over the sample (NaN when its probe cannot tell). */
+  pixels: number;
 }
 
 interface Canvas {
@@ -76,6 +80,8 @@ export interface FrameFigure {
   canvas: Canvas;
   drawables: number;
   drawsPerFrame: number;
+  /** Canvas pixels redrawn per frame, as a share of the canvas. */
+  redrawn: number;
   median: number;
   p95: number;
   /** Share of frames that missed a display refresh (a gap over 25 ms). */
@@ -151,7 +157,7 @@ interface Case {
   page: string;
   /** Server rules for the animated run (test mode). */
   idle(ctx: BrowserContext, base: string): Promise<Measured>;
-  animated(ctx: BrowserContext, base: string): Promise<Measured>;
+  animated(ctx: BrowserContext, base: string, ratio: number): Promise<Measured>;
 }
 
 const hostOf = (page: string) => (page === 'cricket' ? 'cricket' : 'shell');
@@ -185,11 +191,16 @@ async function until(what: string, pred: () => Promise<boolean> | boolean, ms = 
   }
 }
 
-/** Opens the harness, starts a match on both phones; resolves with the page and the phones' frames. */
-async function match(ctx: BrowserContext, base: string, game: string): Promise<{ page: Page; frames: Frame[]; ids: string[] }> {
+/**
+ * Opens the harness, starts a match on both phones; resolves with the page and the phones' frames.
+ * The harness gives its phones the pixel ratio of its phone size, so it gets a size of the run's ratio.
+ */
+async function match(ctx: BrowserContext, base: string, game: string, ratio: number): Promise<{ page: Page; frames: Frame[]; ids: string[] }> {
+  const size = PHONE_SIZES.find((s) => s.pixelRatio === ratio);
+  if (!size) throw new Error(`the harness has no phone size at ratio ${ratio}`);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error(`  ${game}: page error ${e.message}`));
-  await page.goto(`${base}/pages/host.html?game=${game}`);
+  await page.goto(`${base}/pages/host.html?game=${game}&size=${size.id}`);
   await until(`${game} GameReady`, async () => {
     const rows = await rowsOf(page);
     return hostCalls(rows, 'A', 'GameReady') > 0 && hostCalls(rows, 'B', 'GameReady') > 0;
@@ -261,8 +272,8 @@ function ludoCase(build: 'dirizor' | 'basicludo'): Case {
   return {
     page,
     idle: (ctx, base) => idleAlone(ctx, base, page),
-    async animated(ctx, base) {
-      const { page: h, frames, ids } = await match(ctx, base, page);
+    async animated(ctx, base, ratio) {
+      const { page: h, frames, ids } = await match(ctx, base, page, ratio);
       const s = () => ludo.state(ids[0]!);
       await until('the first turn', () => s()?.phase === 'roll');
       const phone = ids.indexOf(s()!.players[s()!.turn]!.vqId);
@@ -299,8 +310,8 @@ const SNL_DICE: [number, number] = [360, 640 + 485];
 const snlCase: Case = {
   page: 'snl',
   idle: (ctx, base) => idleAlone(ctx, base, 'snl'),
-  async animated(ctx, base) {
-    const { page: h, frames } = await match(ctx, base, 'snl');
+  async animated(ctx, base, ratio) {
+    const { page: h, frames } = await match(ctx, base, 'snl', ratio);
     let turns = 0;
     h.on('console', (m) => void (m.text().startsWith('Time Left -- ') && turns++));
     await until('the first turn', () => turns >= 2);
@@ -374,7 +385,7 @@ const CASES = [carromCase, ludoCase('dirizor'), ludoCase('basicludo'), snlCase, 
 
 async function figure(ctx: BrowserContext, base: string, c: Case, ratio: number, state: 'idle' | 'animated'): Promise<FrameFigure> {
   const run = state === 'idle' ? c.idle : c.animated;
-  const m = await run(ctx, base);
+  const m = await run(ctx, base, ratio);
   // BENCH_SHOTS=<folder> keeps a screenshot of each page as its sample ends, to see what was timed.
   const shots = process.env.BENCH_SHOTS;
   if (shots) await ctx.pages()[0]?.screenshot({ path: join(shots, `${c.page}-${ratio}-${state}.png`) });
@@ -391,6 +402,7 @@ async function figure(ctx: BrowserContext, base: string, c: Case, ratio: number,
     canvas,
     drawables,
     drawsPerFrame: m.sample.draws / frames,
+    redrawn: m.sample.pixels / frames / Math.max(1, canvas.w * canvas.h),
     median: quantile(m.sample.gaps, 0.5),
     p95: quantile(m.sample.gaps, 0.95),
     missed: missedShare(m.sample.gaps),
@@ -426,7 +438,7 @@ export async function benchFrames(dist = resolve(import.meta.dirname, '../../../
           } catch (e) {
             const none = { w: 0, h: 0, cssW: 0, cssH: 0, dpr: ratio };
             const nan = { median: NaN, p95: NaN, drawsPerFrame: NaN, missed: NaN };
-            out.push({ page: c.page, ratio, state, canvas: none, drawables: 0, ...nan, bare: nan, error: e instanceof Error ? e.message : String(e) });
+            out.push({ page: c.page, ratio, state, canvas: none, drawables: 0, redrawn: NaN, ...nan, bare: nan, error: e instanceof Error ? e.message : String(e) });
           } finally {
             await ctx.close();
           }
@@ -451,7 +463,7 @@ export function printFrames(figures: FrameFigure[] | undefined): void {
   const x = (n: number) => (Number.isFinite(n) ? `${n.toFixed(2)}x` : '-').padStart(6);
   const pc = (n: number) => (Number.isFinite(n) ? `${(n * 100).toFixed(0)}%` : '-').padStart(4);
   console.log(
-    `  ${'page'.padEnd(15)} ${'ratio'.padStart(5)} ${'state'.padEnd(8)} ${'canvas'.padStart(10)} ${'shown x ratio'.padStart(13)} ${'drawn'.padStart(5)} ${'draws/f'.padStart(7)}` +
+    `  ${'page'.padEnd(15)} ${'ratio'.padStart(5)} ${'state'.padEnd(8)} ${'canvas'.padStart(10)} ${'shown x ratio'.padStart(13)} ${'drawn'.padStart(5)} ${'draws/f'.padStart(7)} redrawn` +
       `  ${'median'.padStart(6)} ${'p95'.padStart(6)} missed   bare ${'median'.padStart(6)} ${'p95'.padStart(6)} missed ${'draws/f'.padStart(7)}   vs bare: median    p95`,
   );
   for (const f of figures) {
@@ -462,12 +474,12 @@ export function printFrames(figures: FrameFigure[] | undefined): void {
     const c = f.canvas;
     const shown = `${Math.round(c.cssW * c.dpr)}x${Math.round(c.cssH * c.dpr)}`;
     console.log(
-      `  ${f.page.padEnd(15)} ${String(f.ratio).padStart(5)} ${f.state.padEnd(8)} ${`${c.w}x${c.h}`.padStart(10)} ${shown.padStart(13)} ${String(f.drawables).padStart(5)} ${f.drawsPerFrame.toFixed(1).padStart(7)}` +
+      `  ${f.page.padEnd(15)} ${String(f.ratio).padStart(5)} ${f.state.padEnd(8)} ${`${c.w}x${c.h}`.padStart(10)} ${shown.padStart(13)} ${String(f.drawables).padStart(5)} ${f.drawsPerFrame.toFixed(1).padStart(7)} ${pc(f.redrawn).padStart(7)}` +
         `  ${ms(f.median)} ${ms(f.p95)}   ${pc(f.missed)}        ${ms(f.bare.median)} ${ms(f.bare.p95)}   ${pc(f.bare.missed)} ${f.bare.drawsPerFrame.toFixed(1).padStart(7)}            ${x(f.median / f.bare.median)} ${x(f.p95 / f.bare.p95)}`,
     );
   }
   console.log('  (times in ms between animation frames; "missed": frames over 25 ms, i.e. a display refresh missed; "drawn": display objects');
-  console.log('   the page draws, the bare page draws as many sprites)');
+  console.log('   the page draws, the bare page draws as many sprites; "redrawn": canvas pixels redrawn per frame, as a share of the canvas)');
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) printFrames(await benchFrames(process.argv[2] ? resolve(process.argv[2]) : undefined));
