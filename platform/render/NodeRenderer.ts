@@ -10,14 +10,20 @@
  * after (a few scissored passes), unless those boxes cover most of the canvas.
  */
 import { Container, Graphics, Matrix, Sprite, Text, Texture, type Renderer } from 'pixi.js';
-import { Camera, componentName, RenderSync, type Node } from '../engine';
+import { Camera, componentName, RenderSync, view, type Node } from '../engine';
 import { Damage, type Box } from './damage';
 import { drawWidgets, lookKey, type WidgetContext } from './widgets';
 
-/** The main camera as (centre, zoom); none means the design area one to one. */
-export function cameraOf(designW: number, designH: number): { cx: number; cy: number; zoom: number } {
+/**
+ * The main camera as (centre, zoom); none means the design area's centre one to one. The world
+ * point it names is drawn in the middle of the canvas, however tall the drawn area is.
+ */
+export function cameraOf(): { cx: number; cy: number; zoom: number } {
   const cam = Camera.main;
-  if (!cam) return { cx: designW / 2, cy: designH / 2, zoom: 1 };
+  if (!cam) {
+    const d = view.getDesignResolutionSize();
+    return { cx: d.width / 2, cy: d.height / 2, zoom: 1 };
+  }
   const p = cam.node.getWorldPosition();
   return { cx: p.x, cy: p.y, zoom: cam.zoomRatio || 1 };
 }
@@ -47,6 +53,7 @@ export class NodeRenderer {
   textureGeneration = 0;
   private readonly m = new Matrix();
 
+  /** designWidth × designHeight: the drawn area in design units (taller than the design on a tall window). */
   constructor(
     readonly renderer: Renderer,
     readonly designWidth: number,
@@ -150,7 +157,7 @@ export class NodeRenderer {
 
   /** Screen = (world - camera centre) · zoom + design centre, in the flipped canvas space; true when it moved. */
   private placeCamera(): boolean {
-    const cam = cameraOf(this.designWidth, this.designHeight);
+    const cam = cameraOf();
     const W = this.designWidth;
     const H = this.designHeight;
     const x = W / 2 - cam.zoom * cam.cx;

@@ -9,7 +9,7 @@ import { audioEngine, director, input, mainClock, materials, SpriteMaterial, vie
 import { WebAudioPlayer } from './audio';
 import { driveClock, type ClockDriver } from './driver';
 import { EditBoxOverlay } from './editBox';
-import { backingDensity, fitDesign, MAX_DENSITY, type Fit } from './fit';
+import { backingDensity, fitDesign, MAX_DENSITY, shownHeight, type Fit } from './fit';
 import { attachPointerInput, type TouchPhase } from './input';
 import { MaterialSprites as MaterialMeshes, type ProgramSource } from './materials';
 import { cameraOf, NodeRenderer } from './NodeRenderer';
@@ -65,8 +65,10 @@ function cascadedAlpha(node: Node): number {
 const touches: Array<{ phase: TouchPhase; id: number; x: number; y: number }> = [];
 
 /** Pointer touches into the engine's dispatcher. */
-function engineTouchSink(): (phase: TouchPhase, id: number, x: number, y: number) => void {
-  return (phase, id, x, y) => {
+/** Touches in the drawn area, handed to the engine in design space (`below` is the area's bottom edge there). */
+function engineTouchSink(below: number): (phase: TouchPhase, id: number, x: number, areaY: number) => void {
+  return (phase, id, x, areaY) => {
+    const y = areaY - below;
     touches.push({ phase, id, x, y });
     if (touches.length > 20) touches.shift();
     if (phase === 'start') input.touchStart(id, x, y);
@@ -106,12 +108,17 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   // The art is rasterised once, at up to the canvas's densest; the canvas itself follows the
   // window (see fit below).
   const resolution = Math.min(MAX_DENSITY, Math.max(1, window.devicePixelRatio || 1));
-  const fitted = () => fitDesign(window.innerWidth, window.innerHeight, design.width, design.height);
-  const density = (f: Fit) => backingDensity(f, window.devicePixelRatio || 1, design.width, design.height);
+  // The drawn area: the design width, and on a window taller than the design the whole window's
+  // height, taken once at start (the scenes lay their backgrounds out by it when they are built).
+  const area = { width: design.width, height: shownHeight(window.innerWidth, window.innerHeight, design.width, design.height) };
+  /** How far the drawn area reaches below the design area (as far as above it), in design units. */
+  const below = (area.height - design.height) / 2;
+  const fitted = () => fitDesign(window.innerWidth, window.innerHeight, area.width, area.height);
+  const density = (f: Fit) => backingDensity(f, window.devicePixelRatio || 1, area.width, area.height);
   const renderer = new WebGLRenderer();
   await renderer.init({
-    width: design.width,
-    height: design.height,
+    width: area.width,
+    height: area.height,
     resolution: density(fitted()),
     // No multisampling: the art is textures whose edges are already smooth, shapes are upright
     // rectangles, and on a software-drawn canvas it multiplies the cost of every pixel.
@@ -135,7 +142,8 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   document.body.append(layer);
 
   // The engine's view as a full-window web view sees it, in device pixels: the screen and canvas
-  // are the whole window, the viewport is where the fitted design area lands (y from the bottom).
+  // are the whole window, the viewport is where the fitted drawn area lands (y from the bottom),
+  // the visible size is the drawn area in design units.
   // The drawing keeps design units as its coordinates; only its backing store follows the size
   // the canvas is shown at (one pixel per device pixel it covers), so a smaller screen draws
   // fewer pixels and a resize redraws at the new size.
@@ -145,29 +153,29 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
     Object.assign(canvas.style, { left: `${f.left}px`, top: `${f.top}px`, width: `${f.width}px`, height: `${f.height}px` });
     const d = density(f);
     if (d !== renderer.resolution) {
-      renderer.resize(design.width, design.height, d);
+      renderer.resize(area.width, area.height, d);
       resized = true;
     }
     const dpr = window.devicePixelRatio || 1;
     view.setScreenSize(window.innerWidth * dpr, window.innerHeight * dpr);
     view.setCanvasSize(window.innerWidth * dpr, window.innerHeight * dpr);
     view.setViewportRect(f.left * dpr, (window.innerHeight - f.top - f.height) * dpr, f.width * dpr, f.height * dpr);
-    view.setVisibleSize(design.width, design.height);
+    view.setVisibleSize(area.width, area.height);
   };
   fit();
   addEventListener('resize', fit);
 
   const textures = new FrameTextures(framesFromUrls(opts.art ?? {}), resolution);
   const audio = new WebAudioPlayer(framesFromUrls(opts.sounds ?? {}));
-  const meshes = new MaterialMeshes(design.width, design.height);
+  const meshes = new MaterialMeshes(area.width, area.height);
   const lookup = programLookup;
-  const edits = new EditBoxOverlay(layer, canvas, design.width, design.height);
+  const edits = new EditBoxOverlay(layer, canvas, area.width, area.height);
   layer.style.pointerEvents = 'none';
 
   const nodes = new NodeRenderer(
     renderer as never,
-    design.width,
-    design.height,
+    area.width,
+    area.height,
     {
       texture: (name) => textures.get(name),
       drawMaterialSprite: (node, comp, holder) => {
@@ -189,7 +197,7 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
     },
   );
 
-  attachPointerInput(canvas, design.width, design.height, engineTouchSink());
+  attachPointerInput(canvas, area.width, area.height, engineTouchSink(below));
   audioEngine.setBackend(audio);
   audio.onEnded = (id) => audioEngine.notifyEnded(id);
 
@@ -216,8 +224,8 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
   const draw = () => {
     if (resized) nodes.requestDraw();
     resized = false;
-    const cam = cameraOf(design.width, design.height);
-    meshes.setCamera(design.width, design.height, cam.cx, cam.cy, cam.zoom);
+    const cam = cameraOf();
+    meshes.setCamera(area.width, area.height, cam.cx, cam.cy, cam.zoom);
     nodes.render(director.getScene(), () => meshes.update(cascadedAlpha));
     if (drawn) return;
     drawn = true;
@@ -303,10 +311,9 @@ export async function bootGame(opts: BootOptions): Promise<BootedGame> {
         draw();
         renderer.render(nodes.stage);
         const gl = renderer.gl;
-        const d = view.designResolution;
         const px = new Uint8Array(4);
-        const bx = Math.round((x / d.width) * gl.drawingBufferWidth);
-        const by = Math.round(gl.drawingBufferHeight - (yFromTop / d.height) * gl.drawingBufferHeight);
+        const bx = Math.round((x / area.width) * gl.drawingBufferWidth);
+        const by = Math.round(gl.drawingBufferHeight - ((yFromTop + below) / area.height) * gl.drawingBufferHeight);
         gl.readPixels(bx, by, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
         return [...px];
       },

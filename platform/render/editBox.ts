@@ -79,7 +79,7 @@ export class EditBoxOverlay {
   private place(node: Node): void {
     const box = this.canvas.getBoundingClientRect();
     const layerBox = this.layer.getBoundingClientRect();
-    const cam = cameraOf(this.designW, this.designH);
+    const cam = cameraOf();
     const toScreen = (p: { x: number; y: number }) => ({
       x: (p.x - cam.cx) * cam.zoom + this.designW / 2,
       y: (p.y - cam.cy) * cam.zoom + this.designH / 2,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backingDensity, clientToDesign, fitDesign, MAX_DENSITY } from './fit';
+import { backingDensity, clientToDesign, fitDesign, MAX_DENSITY, shownHeight } from './fit';
 
 describe('fitDesign', () => {
   it.each([
@@ -9,6 +9,20 @@ describe('fitDesign', () => {
   ])('%s', (_n, w, h, want) => {
     const f = fitDesign(w, h, 720, 1280);
     for (const k of Object.keys(want) as (keyof typeof want)[]) expect(f[k]).toBeCloseTo(want[k], 9);
+  });
+});
+
+describe('shownHeight', () => {
+  it.each([
+    ['the design proportion', 360, 640, 1280],
+    ['a taller phone: the whole window, the width fitting', 390, 844, (720 * 844) / 390],
+    ['a wide window: the design height, bars at the sides', 1920, 1080, 1280],
+    ['a window not laid out yet', 0, 0, 1280],
+  ])('%s', (_n, w, h, want) => {
+    expect(shownHeight(w, h, 720, 1280)).toBeCloseTo(want, 9);
+    // A tall window's drawn area then fills it edge to edge.
+    const f = fitDesign(w, h, 720, shownHeight(w, h, 720, 1280));
+    if (h * 720 >= w * 1280 && w > 0) expect([f.left, f.top, f.width, f.height]).toEqual([0, 0, w, h].map((v) => expect.closeTo(v, 6)));
   });
 });
 

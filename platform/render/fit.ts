@@ -1,7 +1,9 @@
 /**
- * Fitting the portrait design area to the window ("show all"): the whole design area is
- * visible, scaled uniformly and centred, with bars on the longer side. Pointer positions map
- * back into design space, y-up, origin at the design area's bottom-left.
+ * Fitting the drawn area to the window ("show all"): scaled uniformly and centred, with bars on
+ * the longer side. The drawn area is the design area, made taller on a window taller than the
+ * design's proportion (`shownHeight`), the way a portrait mobile build extends its view: the
+ * design width fits, the visible height grows. Pointer positions map back into the drawn area,
+ * y-up, origin at its bottom-left.
  */
 
 export interface Fit {
@@ -12,6 +14,12 @@ export interface Fit {
   top: number;
   width: number;
   height: number;
+}
+
+/** The drawn area's height in design units: the design height, or more on a taller window. */
+export function shownHeight(windowW: number, windowH: number, designW: number, designH: number): number {
+  if (!(windowW > 0) || !(windowH > 0)) return designH;
+  return Math.max(designH, (designW * windowH) / windowW);
 }
 
 export function fitDesign(windowW: number, windowH: number, designW: number, designH: number): Fit {

@@ -98,6 +98,39 @@ describe('pointer input', () => {
     expect(touches[2]!.y).toBeCloseTo(320, -1);
     await page.close();
   });
+
+  it('on a phone taller than the design the canvas fills the window, the design area in its middle', async () => {
+    const page = await rig.browser.newPage({ viewport: { width: 390, height: 844 } });
+    // Ludo opens on its board, with no dimmed screen over it.
+    await page.goto(`${rig.server.url}/pages/ludo-basicludo.html?probe`);
+    await page.waitForFunction(() => performance.getEntriesByName('boot:art-rest').length > 0, undefined, { timeout: 20000 });
+    const box = (await page.locator('canvas').boundingBox())!;
+    expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 390, 844]);
+    // 720 design units across 390 pixels: the window shows 1558 units, 139 above and below the design area.
+    for (const [x, y] of [[195, 422], [10, 2], [380, 842]]) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.up();
+    }
+    const touches = await page.evaluate(() =>
+      (globalThis as unknown as { __renderProbe: { touches(): Array<{ phase: string; x: number; y: number }> } }).__renderProbe.touches(),
+    );
+    const starts = touches.filter((t) => t.phase === 'start').map((t) => [Math.round(t.x), Math.round(t.y)]);
+    const shown = (720 * 844) / 390;
+    const atY = (py: number) => Math.round(640 + (shown / 2) * (1 - (2 * py) / 844));
+    expect(starts).toEqual([
+      [360, 640],
+      [Math.round((10 * 720) / 390), atY(2)],
+      [Math.round((380 * 720) / 390), atY(842)],
+    ]);
+    // The background reaches the window's top edge: the picture's light top (#2B3A5C), not the
+    // renderer's clear colour (#1D2B53) where no picture would be drawn.
+    const top = await page.evaluate(() =>
+      (globalThis as unknown as { __renderProbe: { pixelAt(x: number, y: number): number[] } }).__renderProbe.pixelAt(360, -135),
+    );
+    expect(top[0]).toBeGreaterThan(35);
+    await page.close();
+  });
 });
 
 describe('the canvas', () => {

@@ -14,7 +14,7 @@ import { buildConnectingOverlay } from '../../session/Screens/ConnectingOverlay'
 import { buildMatchMakingLoader } from '../../session/Screens/MatchMakingLoaderBuilder';
 import { buildMessagePanel } from '../../session/Screens/carrom/MessagePanelBuilder';
 import { buildTimerBar } from '../../session/Screens/TimerBarBuilder';
-import { Palette, child, label, sprite } from '../../session/Screens/ui';
+import { Palette, background, child, fullScreen, label, sprite } from '../../session/Screens/ui';
 import { buildBoard } from './BoardBuilder';
 import { buildDebugger } from './debug/DebuggerBuilder';
 import { buildTutorial } from './tutorial/TutorialBuilder';
@@ -70,13 +70,13 @@ export interface CarromSceneParts {
 export function buildCarromScene(scene: Scene): CarromSceneParts {
   const canvas = addCanvas(scene, 'Canvas');
   canvas.addComponent(Camera);
-  sprite(canvas, 'Background', CarromFrames.background, 0, 0, 720, 1280);
+  background(canvas, CarromFrames.background);
 
   const elements = child(canvas, 'Elements', 0, 0);
   elements.addComponent(AdjustBoard, { heightSource: ADJUST_BOARD_HEIGHT_SOURCE.carrom, ...BOARD_PLACEMENT } as Partial<AdjustBoard>);
 
   // The aim area takes touches anywhere on the screen, under the slider and the screens.
-  const touchArea = child(elements, 'TouchArea', 0, 0, 720, 1280);
+  const touchArea = fullScreen(elements, 'TouchArea');
 
   const holder = child(elements, 'BoardHolder', 0, BOARD_Y);
   holder.setScale(BOARD_SCALE);

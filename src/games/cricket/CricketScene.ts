@@ -13,7 +13,7 @@ import {
   type Scene,
 } from '../../../platform/engine';
 import { Frames } from '../../session/Screens/art';
-import { Palette, button, child, dimLayer, label, sprite } from '../../session/Screens/ui';
+import { Palette, button, child, dimLayer, fullScreen, label, sprite } from '../../session/Screens/ui';
 import { Ball } from './Ball';
 import { Bowler } from './Bowler';
 import { FIELD, batsmanClips, boundaryClips, bowlerClips, cameraClips, contactClips, deliveryClips, fielderClips, overlayClip, posterClips, shotClips } from './Clips';
@@ -110,13 +110,13 @@ export function buildCricketScene(scene: Scene): CricketSceneParts {
   ballNode.active = false;
 
   // The batting HUD: the game node takes every touch on the screen.
-  const gameNode = child(canvas, 'GameNode', 0, 0, 720, 1280);
+  const gameNode = fullScreen(canvas, 'GameNode');
   sprite(gameNode, 'ScoreBar', 'cricket_scorebar', 0, 588, 680, 90);
-  label(gameNode, 'RunsCaption', 'RUNS', -250, 612, 120, 26, { size: 18, bold: true, tint: Palette.gold });
-  const scoreLabel = label(gameNode, 'ScoreLabel', '0', -250, 580, 160, 48, { size: 42, bold: true, tint: Palette.cream });
-  const wicketsLabel = label(gameNode, 'WicketsLabel', '/ 0', -110, 580, 120, 48, { size: 36, bold: true, tint: Palette.orange });
-  label(gameNode, 'BallsCaption', 'BALLS', 200, 612, 140, 26, { size: 18, bold: true, tint: Palette.gold });
-  const ballsLabel = label(gameNode, 'BallsLabel', '0', 200, 580, 160, 48, { size: 40, bold: true, tint: Palette.cream });
+  label(gameNode, 'RunsCaption', 'RUNS', -250, 614, 120, 30, { size: 24, bold: true, tint: Palette.gold });
+  const scoreLabel = label(gameNode, 'ScoreLabel', '0', -250, 574, 160, 48, { size: 42, bold: true, tint: Palette.cream });
+  const wicketsLabel = label(gameNode, 'WicketsLabel', '/ 0', -110, 574, 120, 48, { size: 36, bold: true, tint: Palette.orange });
+  label(gameNode, 'BallsCaption', 'BALLS', 200, 614, 140, 30, { size: 24, bold: true, tint: Palette.gold });
+  const ballsLabel = label(gameNode, 'BallsLabel', '0', 200, 574, 160, 48, { size: 40, bold: true, tint: Palette.cream });
 
   const back = child(gameNode, 'Back_Button_Node', -305, 480, 80, 80);
   back.addComponent(Sprite, { spriteFrame: 'cricket_pause' });
@@ -148,19 +148,19 @@ export function buildCricketScene(scene: Scene): CricketSceneParts {
   const out = sprite(gameNode, 'Overlay_Out', 'cricket_overlay_out', 0, 150, 480, 180).node;
   const outAnim = animated(out, [overlayClip('Out')]);
 
-  const submitting = child(canvas, 'Submitting_score_Node', 0, 0, 720, 1280);
+  const submitting = fullScreen(canvas, 'Submitting_score_Node');
   label(submitting, 'Text', 'Submitting score...', 0, 0, 600, 60, { size: 36, bold: true, tint: Palette.cream });
   const scoreNode = child(canvas, 'ScoreNode', 0, 300, 600, 120);
   sprite(scoreNode, 'Panel', Frames.panel, 0, 0, 600, 120);
 
   // A plain menu and result panel; the menu's play button starts a game.
-  const menu = child(canvas, 'Menu', 0, 0, 720, 1280);
+  const menu = fullScreen(canvas, 'Menu');
   menu.addComponent(BlockInput);
   sprite(menu, 'Panel', Frames.panel, 0, 0, 560, 420);
   label(menu, 'Title', 'CRICKET', 0, 130, 500, 80, { size: 60, bold: true, tint: Palette.navy });
   const play = button(menu, 'PlayButton', 'PLAY', Frames.buttonOrange, 0, -60);
 
-  const result = child(canvas, 'Result', 0, 0, 720, 1280);
+  const result = fullScreen(canvas, 'Result');
   result.addComponent(BlockInput);
   sprite(result, 'Panel', Frames.panel, 0, 0, 560, 420);
   label(result, 'Title', 'INNINGS OVER', 0, 130, 500, 70, { size: 44, bold: true, tint: Palette.navy });
@@ -170,7 +170,7 @@ export function buildCricketScene(scene: Scene): CricketSceneParts {
   label(result, 'RunsCaption', 'RUNS', 120, -60, 200, 40, { size: 24, bold: true, tint: Palette.navy });
 
   // The dim layer is the panel's sibling: a dimmed parent would fade the panel and its buttons too.
-  const pause = child(canvas, 'Pause_Node', 0, 0, 720, 1280);
+  const pause = fullScreen(canvas, 'Pause_Node');
   pause.addComponent(BlockInput);
   dimLayer(pause, 'Dim', 170);
   sprite(pause, 'Panel', Frames.panel, 0, 0, 520, 400);

@@ -3,7 +3,7 @@
  * buttons, the result panel's way back, the first-time hint art over the hit buttons, and the
  * sound manager with the game music. Added to the scene the batting loop's builder made.
  */
-import { AudioSource, Button, color, eventHandler, type Node, type Scene } from '../../../platform/engine';
+import { AudioSource, Button, Sprite, color, eventHandler, type Node, type Scene } from '../../../platform/engine';
 import { Frames } from '../../session/Screens/art';
 import { Palette, button, child, label, sprite } from '../../session/Screens/ui';
 import { buildCricketScene, type CricketSceneParts } from './CricketScene';
@@ -45,24 +45,20 @@ export function addShell(parts: CricketSceneParts): ShellParts {
     GameAudioSource: music,
   });
 
-  // Menu: play, then the three difficulties, then the meter and sound options.
-  menu.getChildByName('Panel')?.setContentSize(600, 760);
-  const title = menu.getChildByName('Title');
-  if (title) {
-    // On the panel's header band.
-    title.setPosition(0, 312);
-    title.color = Palette.cream;
-  }
+  // Menu: play, then the three difficulties, then the meter and sound options, spread over the
+  // whole panel.
+  menu.getChildByName('Panel')?.setContentSize(600, 600);
+  onHeaderBand(menu, 600);
   const playNode = menu.getChildByName('PlayButton');
   const play = playNode?.getComponent(Button) ?? button(menu, 'PlayButton', 'PLAY', Frames.buttonOrange, 0, 0);
-  play.node.setPosition(0, 160);
+  play.node.setPosition(0, 130);
   play.clickEvents = [eventHandler(menu, 'MainMenu', 'onPlayClick')];
   menu.addComponent(MainMenu, { main });
 
-  label(menu, 'LevelCaption', 'LEVEL', 0, 60, 300, 40, { size: 26, bold: true, tint: Palette.navy });
+  label(menu, 'LevelCaption', 'LEVEL', 0, 44, 300, 40, { size: 26, bold: true, tint: Palette.navy });
   const levelButton = (name: string, caption: string, x: number, data: number) => {
     // The chosen level is tinted green, the others white: on the orange frame that reads green / orange.
-    const b = button(menu, name, caption, Frames.buttonOrange, x, -10, 170, 72);
+    const b = button(menu, name, caption, Frames.buttonOrange, x, -26, 170, 72);
     b.clickEvents = [eventHandler(canvas, 'Main', 'difficulty', String(data))];
     return b;
   };
@@ -79,9 +75,12 @@ export function addShell(parts: CricketSceneParts): ShellParts {
   const soundOff = label(soundButton.node, 'MusicNodeOnOff', 'OFF', 0, -52, 120, 34, { size: 26, bold: true, tint: Palette.orange }).node;
   soundOff.active = false;
 
-  // Result: balls and runs (the batting loop fills them), and back to the menu.
-  result.getChildByName('Panel')?.setContentSize(560, 520);
-  const resultMenu = button(result, 'MainMenuButton', 'MENU', Frames.buttonOrange, 0, -170);
+  // Result, one panel: the title on its band, the total, balls and runs (the batting loop fills
+  // them), and back to the menu.
+  result.getChildByName('Panel')?.setContentSize(600, 640);
+  // Clear of the band's three dots on the left.
+  onHeaderBand(result, 640, 28);
+  const resultMenu = button(result, 'MainMenuButton', 'MENU', Frames.buttonOrange, 0, -200);
   result.addComponent(Result, {
     BallLabelInstance: game.resultBallsLabel,
     ScoreLabelInstance: game.resultScoreLabel,
@@ -89,11 +88,20 @@ export function addShell(parts: CricketSceneParts): ShellParts {
   });
   resultMenu.clickEvents = [eventHandler(result, 'Result', 'onMainMenuClick')];
 
-  // The total the host receives, above the result panel.
+  // The total the host receives: alone while it is submitted, then the top row of the result
+  // panel, drawn over it.
   const scoreNode = main.ScoreNode;
   let finalScore = null;
   if (scoreNode) {
-    scoreNode.setPosition(0, 400);
+    scoreNode.setPosition(0, 140);
+    scoreNode.zIndex = 1;
+    const back = scoreNode.getChildByName('Panel');
+    if (back) {
+      // A light row rather than a second panel with its own header.
+      back.getComponent(Sprite)!.spriteFrame = Frames.overlay;
+      back.setContentSize(520, 110);
+      back.color = color(255, 232, 204);
+    }
     label(scoreNode, 'Caption', 'SCORE', -120, 0, 200, 60, { size: 34, bold: true, tint: Palette.navy });
     finalScore = label(scoreNode, 'FinalScoreLabel', '0', 110, 0, 220, 80, { size: 60, bold: true, tint: Palette.orange });
   }
@@ -112,6 +120,14 @@ export function addShell(parts: CricketSceneParts): ShellParts {
   });
   game.tutorial = tutorial;
   return { ...parts, sound, tutorial, menuButtons: { play, easy, medium, hard, meter, sound: soundButton }, resultMenu };
+}
+
+/** Puts a panel's title on the header band of its panel art (the band is the top 70 of 420). */
+function onHeaderBand(panel: Node, height: number, x = 0): void {
+  const title = panel.getChildByName('Title');
+  if (!title) return;
+  title.setPosition(x, height / 2 - (height * 38) / 420);
+  title.color = Palette.cream;
 }
 
 /** A circle on each hit button and a hand pointing at it, above the buttons. */

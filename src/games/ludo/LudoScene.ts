@@ -2,7 +2,7 @@ import { addCanvas, type Node } from '../../../platform/engine';
 import { BASICLUDO_SERVICE, DIRIZOR_SERVICE } from '../../session/ludo/GameService';
 import { LudoMatchMakingHandler } from '../../session/ludo/MatchMakingHandler';
 import { buildEDpopup, buildGameOverSummary, buildGoalBanner, buildSoftLoader } from '../../session/Screens/ludo/LudoScreensBuilder';
-import { child, sprite } from '../../session/Screens/ui';
+import { background, child } from '../../session/Screens/ui';
 import { GameController } from './GameController';
 import type { LudoBuildRecord } from './LudoBuild';
 import { LudoFrames } from './scene/LudoArt';
@@ -19,7 +19,7 @@ export function buildLudoScene(scene: Node, build: Readonly<LudoBuildRecord>): G
   const controllerNode = child(scene, 'GameController');
   controllerNode.addComponent(LudoMatchMakingHandler);
   const canvas = addCanvas(scene, 'Canvas');
-  sprite(canvas, 'Background', LudoFrames.background, 0, 0, 720, 1280);
+  background(canvas, LudoFrames.background);
   const board = buildLudoBoard(canvas, build);
   buildGoalBanner(board.elements, 0, 20);
   const gc = controllerNode.addComponent(GameController, {

@@ -8,16 +8,18 @@ export const PictureFrames = {
   tile: 'snl_tile',
   snake: 'snl_snake',
   snakeHead: 'snl_snake_head',
+  chip: 'snl_chip',
 } as const;
 
 const NAVY = color(30, 42, 68);
+const CHIP = color(255, 250, 238);
 const ROW_COLOURS = ['#FFE3B8', '#FFD08A', '#CFE8D8', '#A9D8C0', '#CFE0F5', '#A8C8EC', '#F6D3E0', '#EDB2C9', '#E9E1C9', '#D9CCA4'].map(hex);
 const RAIL = hex('#9C5F25');
 const RUNG = hex('#7A4A1E');
 const SNAKE_COLOURS = ['#2F9E44', '#D6336C', '#7048E8', '#E8590C', '#1C7ED6'].map(hex);
 
-/** Layer names, bottom to top: the numbers lie over the ramps, so no ladder hides one. */
-export const LAYERS = ['Ground', 'Cells', 'Ladders', 'Snakes', 'Numbers'] as const;
+/** Layer names, bottom to top: the numbers and their chips lie over the ramps, so no ladder hides one. */
+export const LAYERS = ['Ground', 'Cells', 'Ladders', 'Snakes', 'Chips', 'Numbers'] as const;
 
 /**
  * Draws a board under `root`, replacing what was drawn there: the framed ground under all its
@@ -26,7 +28,7 @@ export const LAYERS = ['Ground', 'Cells', 'Ladders', 'Snakes', 'Numbers'] as con
  */
 export function DrawBoardPicture(root: Node, board: BoardConfig, place: (cell: number) => Vec2, pitch: { px: number; py: number }): void {
   root.destroyAllChildren();
-  const [ground, cells, ladders, snakes, numbers] = LAYERS.map((name) => child(root, name));
+  const [ground, cells, ladders, snakes, chips, numbers] = LAYERS.map((name) => child(root, name));
   const w = Math.abs(pitch.px);
   const h = Math.abs(pitch.py);
   if (!(w > 0) || !(h > 0)) return;
@@ -47,13 +49,21 @@ export function DrawBoardPicture(root: Node, board: BoardConfig, place: (cell: n
     const shade = ROW_COLOURS[at.row % ROW_COLOURS.length]!;
     tile.color = (at.col + at.row) % 2 === 0 ? shade : lighten(shade, 0.35);
     tile.addComponent(Sprite, { spriteFrame: PictureFrames.tile });
-    const n = child(numbers!, `Number${cell}`, c.x, c.y + h / 2 - unit * 0.2, w - unit * 0.14, unit * 0.36);
+    // A light chip under each number keeps it legible where a ladder or a snake crosses its corner.
+    const text = String(cell);
+    const size = Math.round(unit * 0.37);
+    const chipW = size * (0.3 + 0.58 * text.length);
+    const top = c.y + h / 2 - unit * 0.22;
+    const chip = child(chips!, `Chip${cell}`, c.x - w / 2 + unit * 0.04 + chipW / 2, top, chipW, size * 1.05);
+    chip.color = CHIP;
+    chip.opacity = 150;
+    chip.addComponent(Sprite, { spriteFrame: PictureFrames.chip });
+    const n = child(numbers!, `Number${cell}`, c.x + unit * 0.02, top, w - unit * 0.14, size * 1.15);
     n.color = NAVY;
-    n.opacity = 230;
     n.addComponent(Label, {
-      string: String(cell),
-      fontSize: Math.round(unit * 0.3),
-      lineHeight: Math.round(unit * 0.36),
+      string: text,
+      fontSize: size,
+      lineHeight: Math.round(size * 1.15),
       horizontalAlign: 'left',
       verticalAlign: 'center',
       isBold: true,

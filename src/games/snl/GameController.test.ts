@@ -269,7 +269,7 @@ describe('the board picture', () => {
     const board = { ...DEFAULT_BOARD, total_cells: 36, width: 6, ramps: [{ path: [2, 15] }, { path: [33, 8] }, { path: [20, 31] }] };
     r.toMatch(board);
     expect(drawn(r)).toEqual({
-      layers: ['Ground', 'Cells', 'Ladders', 'Snakes', 'Numbers'],
+      layers: ['Ground', 'Cells', 'Ladders', 'Snakes', 'Chips', 'Numbers'],
       ladders: [[2, 15], [20, 31]],
       snakes: [[33, 8]],
       numbers: Array.from({ length: 36 }, (_, i) => String(i + 1)),

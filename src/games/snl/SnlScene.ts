@@ -13,7 +13,7 @@ import { ADJUST_BOARD_HEIGHT_SOURCE, AdjustBoard } from '../../frame/Screen/Adju
 import { buildMatchMakingLoader, buildSnlEndScreen } from '../../session/Screens/MatchMakingLoaderBuilder';
 import { buildTurnTimer } from '../../session/Screens/TimerBarBuilder';
 import { Frames } from '../../session/Screens/art';
-import { Palette, button, child, label, sprite } from '../../session/Screens/ui';
+import { Palette, background, button, child, label, sprite } from '../../session/Screens/ui';
 import { AnimationCompleteHandler } from './AnimationCompleteHandler';
 import { buildDiceRollClip, buildIndicatorClip } from './Clips';
 import { GameController } from './GameController';
@@ -41,12 +41,12 @@ const BOARD_SCALE = 2;
 const BOARD_ORIGIN = { x: 9, y: -97 };
 const START = { x: -153, y: -85 };
 const BOARD_SPAN = 330;
-const TOKEN_SIZE = { w: 24, h: 28 };
+const TOKEN_SIZE = { w: 28, h: 32 };
 
 /** Builds the game scene: the root "Canvas" with the controller, the board, dice, bars, screens and cheat console. */
 export function buildSnlScene(scene: Scene): GameController {
   const canvas = addCanvas(scene, 'Canvas');
-  sprite(canvas, 'Background', SnlFrames.background, 0, 0, 720, 1280);
+  background(canvas, SnlFrames.background);
 
   // The board and the play elements, placed vertically once at start for the phone's height.
   const elements = child(canvas, 'Elements', 0, 0);
@@ -146,7 +146,7 @@ function buildCheatConsole(parent: Node): Node {
   go.node.on('click', () => cheats.onClickMove(null, ''));
   for (const b of root.children) {
     const caption = b.getChildByName('Label')?.getComponent(Label);
-    if (caption) caption.fontSize = 22;
+    if (caption) caption.fontSize = 24;
   }
   return root;
 }

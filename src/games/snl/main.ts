@@ -8,7 +8,7 @@ import { SNL_SCENE, buildSnlScene } from './SnlScene';
 const art = import.meta.glob('../../../assets/snl/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 // The board (its ground and the parts its cells and ramps are drawn from) with both tokens and
 // badges, the blank dice and the search panel over them.
-const FIRST_SCREEN = ['snl_background', 'snl_board', 'snl_tile', 'snl_snake', 'snl_snake_head', 'snl_token_own', 'snl_token_opponent', 'snl_player_badge', 'snl_dice_0', Frames.overlay, Frames.panel, Frames.barTrack, Frames.barFill];
+const FIRST_SCREEN = ['snl_background', 'snl_board', 'snl_tile', 'snl_snake', 'snl_snake_head', 'snl_chip', 'snl_token_own', 'snl_token_opponent', 'snl_player_badge', 'snl_dice_0', Frames.overlay, Frames.panel, Frames.barTrack, Frames.barFill];
 
 void bootGame({
   game: 'snl',

@@ -1,6 +1,6 @@
 import { repeatForever, rotateBy, type Node } from '../../../platform/engine';
 import { Frames } from './art';
-import { Palette, child, dimLayer, label, sprite } from './ui';
+import { Palette, dimLayer, fullScreen, label, sprite } from './ui';
 
 export const CONNECTING_TEXT = 'Connecting...';
 const SPIN_SECONDS = 1;
@@ -10,7 +10,7 @@ const SPIN_SECONDS = 1;
  * text. Built hidden; the controller shows it while the connection is being restored.
  */
 export function buildConnectingOverlay(parent: Node, name = 'softLoader'): Node {
-  const root = child(parent, name, 0, 0, 720, 1280);
+  const root = fullScreen(parent, name);
   dimLayer(root, 'Dim', 190);
   const spinner = sprite(root, 'Circle', Frames.spinner, 0, 50, 110, 110).node;
   spinner.runAction(repeatForever(rotateBy(SPIN_SECONDS, -360)));

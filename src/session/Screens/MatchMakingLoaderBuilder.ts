@@ -3,7 +3,7 @@ import * as CarromStrings from './carrom/StringConstants';
 import * as SnlStrings from './snl/StringConstants';
 import { Frames } from './art';
 import { MatchMakingLoader } from './MatchMakingLoader';
-import { Palette, button, child, dimLayer, label, progressBar, sprite } from './ui';
+import { Palette, button, dimLayer, fullScreen, label, progressBar, sprite } from './ui';
 
 export type SessionGame = 'carrom' | 'snl';
 
@@ -23,7 +23,7 @@ export interface LoaderOptions {
  * no handler to its "Try again".
  */
 export function buildMatchMakingLoader(parent: Node, o: LoaderOptions): MatchMakingLoader {
-  const root = child(parent, o.name ?? 'MatchMakingLoader', 0, 0, 720, 1280);
+  const root = fullScreen(parent, o.name ?? 'MatchMakingLoader');
   dimLayer(root, 'Dim', 170);
   sprite(root, 'Panel', Frames.panel, 0, 0, 600, 420);
   const strings = o.game === 'carrom' ? CarromStrings : SnlStrings;

@@ -1,4 +1,5 @@
 import { BlockInput, Button, Label, Node, ProgressBar, RichText, Sprite, color, type Color } from '../../../platform/engine';
+import { coverSize, visibleScreen } from '../../frame/Screen/VisibleScreen';
 import { Frames } from './art';
 
 /** Small scene-building helpers shared by the screen builders (design units, y-up). */
@@ -76,9 +77,21 @@ export function progressBar(parent: Node, name: string, x: number, y: number, w:
   return { bar, fill };
 }
 
+/** A node over the whole visible screen (taller than the design on a tall phone), centred. */
+export function fullScreen(parent: Node, name: string): Node {
+  const s = visibleScreen();
+  return child(parent, name, 0, 0, s.width, s.height);
+}
+
+/** A background picture that reaches every edge of the visible screen, kept in proportion. */
+export function background(parent: Node, frame: string, w = 720, h = 1280): Sprite {
+  const s = coverSize(w, h);
+  return sprite(parent, 'Background', frame, 0, 0, s.width, s.height);
+}
+
 /** A full-screen dim layer that swallows touches. */
 export function dimLayer(parent: Node, name: string, opacity: number): Node {
-  const n = child(parent, name, 0, 0, 720, 1280);
+  const n = fullScreen(parent, name);
   n.color = Palette.black;
   n.opacity = opacity;
   n.addComponent(Sprite, { spriteFrame: Frames.overlay });

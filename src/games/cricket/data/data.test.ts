@@ -9,7 +9,7 @@ const read = <T>(name: string): T => JSON.parse(readFileSync(resolve(DIR, `${nam
 const RUNS = [0, 2, 3, 4, 5, 7, 5, 4, 3, 2, 0, 0];
 
 describe('cricket data files', () => {
-  it('are what the generator writes (regenerate with tools/cricket/generate-data.ts)', () => {
+  it('are what the generator writes (regenerate with npm run art -- cricket-data)', () => {
     for (const [name, value] of Object.entries(dataFiles())) expect(readFileSync(resolve(DIR, `${name}.json`), 'utf8'), name).toBe(fileText(value));
   });
 

@@ -50,7 +50,8 @@ function buildTokenPrefab(): Node {
   const stacked = look('Stacked', LudoFrames.tokenStacked);
   const cut = child(root, 'Cut', 0, 0, 64, 64);
   cut.addComponent(Sprite, { spriteFrame: LudoFrames.cut });
-  const hitArea = child(root, 'HitArea', 0, 0, 44, 50);
+  // Larger than the pawn: at the in-play scale of 1.25 it is about 45 CSS pixels on a 360-wide phone.
+  const hitArea = child(root, 'HitArea', 0, 0, 72, 76);
   root.addComponent(Token, { stacked, unstacked, safe, hitArea, highlightNode: highlight, cutSprite: cut } as Partial<Token>);
   return root;
 }
@@ -74,15 +75,16 @@ function buildSeat(board: Node, seat: number, prefab: Node): { config: PlayerCon
   const corner = { x: seat < 2 ? -PANEL.x : PANEL.x, y: seat === 0 || seat === 3 ? -PANEL.y : PANEL.y };
   const side = corner.x < 0 ? 1 : -1;
   const dicePanel = child(node, 'DicePanel', corner.x, corner.y);
-  const holder = sprite(dicePanel, 'DiceHolder', LudoFrames.diceHolder, 0, 0, 96, 96).node;
-  const dice = child(dicePanel, 'Dice', 0, 0, 72, 75);
+  // The dice is the seat's tap target: 92 design units are 46 CSS pixels on a 360-wide phone.
+  const holder = sprite(dicePanel, 'DiceHolder', LudoFrames.diceHolder, 0, 0, 116, 116).node;
+  const dice = child(dicePanel, 'Dice', 0, 0, 92, 96);
   dice.addComponent(Sprite, { spriteFrame: LudoFrames.dice[0] });
   dice.addComponent(Animation).addClip(buildLudoDiceClip());
-  const arrow = child(dicePanel, 'TurnArrow', -side * 92, 0, 48, 35);
+  const arrow = child(dicePanel, 'TurnArrow', -side * 104, 0, 48, 35);
   arrow.addComponent(Sprite, { spriteFrame: LudoFrames.arrow });
   if (side < 0) arrow.angle = 180;
 
-  const barX = side * 70 + (side < 0 ? -BAR_WIDTH : 0);
+  const barX = side * 76 + (side < 0 ? -BAR_WIDTH : 0);
   const barNode = child(dicePanel, 'TurnBar', barX + BAR_WIDTH / 2, 0, BAR_WIDTH, 20);
   barNode.addComponent(Sprite, { spriteFrame: Frames.barTrack });
   const fill = child(barNode, 'Fill', -BAR_WIDTH / 2 + 3, 0, BAR_WIDTH - 6, 14);
@@ -134,7 +136,7 @@ function buildForceDice(parent: Node): ForceDice {
   disconnect.clickEvents.push(eventHandler(root, 'ForceDice', 'simulateDisconnect'));
   for (const n of [...forceButtons.children, forceWin, disconnect.node]) {
     const caption = n.getChildByName('Label')?.getComponent('Label') as { fontSize: number } | null;
-    if (caption) caption.fontSize = 20;
+    if (caption) caption.fontSize = 24;
   }
   return root.addComponent(ForceDice, { forceWin, forceButtons } as Partial<ForceDice>);
 }
@@ -149,7 +151,8 @@ export function buildLudoBoard(parent: Node, build: Readonly<LudoBuildRecord>): 
   const elements = child(parent, 'Elements');
   elements.addComponent(AdjustBoard, { heightSource: ADJUST_BOARD_HEIGHT_SOURCE.ludo } as Partial<AdjustBoard>);
   const board = child(elements, 'Board', 0, BOARD_Y);
-  sprite(board, 'BoardArt', LudoFrames.board, 0, 0, 690, 690);
+  // The grid is 690 across; the picture adds a 14-wide frame round it.
+  sprite(board, 'BoardArt', LudoFrames.board, 0, 0, 718, 718);
 
   for (let k = 0; k < 4; k++) {
     const section = child(board, `Section${k}`);

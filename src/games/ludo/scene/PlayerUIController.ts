@@ -54,6 +54,8 @@ export class PlayerUIController extends Component {
   _diceAnim: Animation | null = null;
   _initialIndicatorPosition: Vec2 = v2(0, 0);
   _currentSpriteFrame: string | null = null;
+  /** The dice's place at load: a roll cut short by the turn's end would leave it thrown. */
+  private _diceRest: Vec2 = v2(0, 0);
 
   private get seatId(): string {
     return this._playerConfig?.playerID ?? '';
@@ -63,6 +65,7 @@ export class PlayerUIController extends Component {
     if (this.turnIndicatorArrow) this.turnIndicatorArrow.active = false;
     this._playerConfig = this.node.getComponent(PlayerConfig);
     this._diceAnim = this.diceNode?.getComponent(Animation) ?? null;
+    if (this.diceNode) this._diceRest = v2(this.diceNode.x, this.diceNode.y);
     this._diceAnim?.on('finished', () => this.diceRollFinished());
     this.initTokens();
     if (this.turnIndicatorArrow) this._initialIndicatorPosition = this.turnIndicatorArrow.getPosition();
@@ -75,6 +78,14 @@ export class PlayerUIController extends Component {
       });
       this.registerTokenCallbacks();
     }
+  }
+
+  private settleDice(): void {
+    const dice = this.diceNode;
+    if (!dice) return;
+    dice.angle = 0;
+    dice.setScale(1);
+    dice.setPosition(this._diceRest.x, this._diceRest.y);
   }
 
   initTokens(): void {
@@ -142,6 +153,7 @@ export class PlayerUIController extends Component {
   endTurn(): void {
     console.log('ending turn for ', this.seatId);
     this._diceAnim?.stop();
+    this.settleDice();
     this.diceTimer?.endTimer();
     const arrow = this.turnIndicatorArrow;
     if (arrow) arrow.active = false;

@@ -138,3 +138,19 @@ describe('test panel', () => {
     expect(fd.forceWinLabel!.string).toBe('Force win');
   });
 });
+
+describe('dice', () => {
+  it('a roll cut short by the end of the turn leaves the dice square in its place for the next turn', () => {
+    const r = loadBoard();
+    const panel = r.panels[0];
+    const dice = panel.diceNode!;
+    const rest = { x: dice.x, y: dice.y };
+    panel.startTurn('ludo_dice_0');
+    panel.rollDice(5, 'ludo_dice_5');
+    r.frames(15);
+    expect(dice.angle).not.toBe(0);
+    panel.endTurn();
+    panel.startTurn('ludo_dice_0');
+    expect({ x: dice.x, y: dice.y, angle: dice.angle, scale: dice.scale }).toEqual({ ...rest, angle: 0, scale: 1 });
+  });
+});

@@ -6,7 +6,7 @@ import type { Cell } from './Cell';
 import { installDebugConsole } from './ForceDice';
 import { buildLudoBoard } from './LudoBoardBuilder';
 import { LudoFrames } from './LudoArt';
-import { sprite } from '../../../session/Screens/ui';
+import { background } from '../../../session/Screens/ui';
 
 /**
  * The board alone for a look, four seats in play: four seats sharing a cell, two on a safe
@@ -33,7 +33,7 @@ const boardPreview = (barRunOut: boolean) => ({
     setBoardGc(null, gc);
     registerOverlayProgram();
     installDebugConsole();
-    sprite(canvas, 'Background', LudoFrames.background, 0, 0, 720, 1280);
+    background(canvas, LudoFrames.background);
     const board = buildLudoBoard(canvas, LUDO_BUILDS.dirizor);
     // The cells register as they start, after the scene's load: set the match up a moment later.
     return () => board.engine.scheduleOnce(() => setUp(), 0.05);

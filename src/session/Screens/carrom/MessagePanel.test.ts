@@ -121,6 +121,18 @@ describe('carrom message panel: end of match and rematch countdown', () => {
     expect(done).toBe(6000);
   });
 
+  it('the end card shows behind the won or lost text only; a banner after it hides it', () => {
+    const card = panel.endCard!;
+    panel.SetMessagePanelState(T.StrikerPotted, true);
+    expect(card.active).toBe(false);
+    clock.advance(BANNER_TIME_MS);
+    panel.SetEndGameMessagePanel(T.GameEndLost, 0, () => undefined);
+    expect(card.active).toBe(true);
+    clock.advance(BANNER_TIME_MS);
+    panel.SetMessagePanelState(T.StrikerPotted, true);
+    expect(card.active).toBe(false);
+  });
+
   it('lost text; with 0 seconds no countdown and onDone never runs', () => {
     const { seen, done } = countdownLog(0, T.GameEndLost);
     expect(shown().label).toEqual([S.GAME_LOST, 0]);

@@ -1,4 +1,4 @@
-import { Component, registerComponent, type Animation, type Label, type RichText } from '../../../../platform/engine';
+import { Component, registerComponent, type Animation, type Label, type Node, type RichText } from '../../../../platform/engine';
 import * as StringConstants from './StringConstants';
 import { EMPTY_DISPOSABLE, type Disposable } from '../../../frame/Utilities/Disposable';
 import { CreateRematchCountdown, RematchText } from '../RematchCountdown';
@@ -41,6 +41,8 @@ export class MessagePanel extends Component {
   subText: RichText | null = null;
   resetTimer: Label | null = null;
   animComponent: Animation | null = null;
+  /** Shown behind the won or lost text only: the screen dimmed and a card round the text. */
+  endCard: Node | null = null;
   /** Where the client options come from; the controller points it at its own. */
   gameConfig: () => PanelGameConfig = () => ({ show_game_over: true });
 
@@ -49,6 +51,7 @@ export class MessagePanel extends Component {
 
   onLoad(): void {
     setActive(this.resetTimer, false);
+    if (this.endCard) this.endCard.active = false;
   }
 
   /** A clip cut short by a hidden panel never raises its end event; drop its busy mark then. */
@@ -72,6 +75,7 @@ export class MessagePanel extends Component {
     if (banner.when === 'other' && isOwnTurn) return;
     this.Show(true);
     setActive(this.resetTimer, false);
+    if (this.endCard) this.endCard.active = false;
     this.place(this.label, banner.label, banner.labelY);
     this.place(this.subText, banner.subText, banner.subY);
     this.play(ANIM_FADE);

@@ -1,5 +1,6 @@
 import { Animation, AnimationClip, type Node } from '../../../../platform/engine';
 import { Frames } from '../art';
+import { visibleScreen } from '../../../frame/Screen/VisibleScreen';
 import { Palette, child, label, richText, sprite } from '../ui';
 import { ANIM_FADE, ANIM_FADE_IN, MessagePanel, type PanelGameConfig } from './MessagePanel';
 
@@ -40,13 +41,21 @@ export function buildAnimClips(): AnimationClip[] {
 export function buildMessagePanel(parent: Node, o: PanelOptions = {}): MessagePanel {
   const root = child(parent, 'MessagePanel', o.x ?? 0, o.y ?? 0, 400, 108);
   root.setScale(PANEL_SCALE);
+  // The end of a match: the board dimmed and a card with its flag above the banner, which
+  // then reads as the card's ribbon.
+  const endCard = child(root, 'EndCard');
+  const screen = visibleScreen();
+  const dim = sprite(endCard, 'Dim', Frames.overlay, 0, 0, screen.width / PANEL_SCALE + 80, screen.height / PANEL_SCALE + 80).node;
+  dim.color = Palette.black;
+  dim.opacity = 120;
+  sprite(endCard, 'Card', Frames.endScreen, 0, 50, 440, 381);
   sprite(root, 'Back', Frames.banner, 0, 0, 400, 108);
-  const main = richText(root, 'Label', '', 0, 20, 22, 370);
-  const sub = richText(root, 'SubText', '', 0, -20, 20, 370);
+  const main = richText(root, 'Label', '', 0, 20, 24, 370);
+  const sub = richText(root, 'SubText', '', 0, -20, 22, 370);
   const reset = label(root, 'ResetTimer', '', 0, -20, 370, 30, { size: 20, bold: true, tint: Palette.navy });
   const anim = root.addComponent(Animation);
   for (const clip of buildAnimClips()) anim.addClip(clip);
-  const panel = root.addComponent(MessagePanel, { label: main, subText: sub, resetTimer: reset, animComponent: anim });
+  const panel = root.addComponent(MessagePanel, { label: main, subText: sub, resetTimer: reset, animComponent: anim, endCard });
   if (o.gameConfig) panel.gameConfig = o.gameConfig;
   return panel;
 }

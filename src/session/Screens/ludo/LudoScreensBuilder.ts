@@ -1,7 +1,7 @@
 import { type Node, view } from '../../../../platform/engine';
 import { Frames } from '../art';
 import { buildConnectingOverlay } from '../ConnectingOverlay';
-import { DEVANAGARI_FONT, Palette, button, child, dimLayer, label, richText, sprite } from '../ui';
+import { DEVANAGARI_FONT, Palette, button, child, dimLayer, fullScreen, label, richText, sprite } from '../ui';
 import { EDpopup } from './EDpopup';
 import { GameOverScreenHandler } from './GameOverScreenHandler';
 import type { LudoScreensGc } from './LudoScreensGc';
@@ -24,7 +24,7 @@ export function buildGoalBanner(parent: Node, x = 0, y = 0): MessagePanel {
 
 /** The game-over summary (hidden; `EDpopup` opens it). */
 export function buildGameOverSummary(parent: Node, gc: LudoScreensGc | null): GameOverScreenHandler {
-  const root = child(parent, 'GameOverScreen', 0, 0, 720, 1280);
+  const root = fullScreen(parent, 'GameOverScreen');
   dimLayer(root, 'Overlay', 205);
   sprite(root, 'Card', Frames.summaryCard, 0, 0, 620, 860);
   sprite(root, 'Trophy', Frames.trophy, 0, 230, 220, 238);

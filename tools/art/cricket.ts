@@ -1,7 +1,7 @@
 /**
  * Writes the cricket art into assets/cricket: the ground seen from behind the batsman, the
  * players, stumps, ball, crowd, boundary rope, flood lights, overlays and HUD pieces, in the
- * palette of the session screens. Run: npx tsx tools/cricket/generate-art.ts
+ * palette of the session screens. Run: npm run art -- cricket
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';

@@ -2,19 +2,20 @@
  * Writes the ludo art: the board drawn from the shared board data (so the picture agrees with
  * the cells the tokens walk), mid-grey tokens for the overlay tint, dice faces, markers, turn
  * arrow, score panel and background.
- * Run: npx tsx assets/ludo/generate.ts
+ * Run: npm run art -- ludo
  */
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { COLORS } from '../../src/frame/Constants/ludo/GameConstants';
 import { BOARD_SIZE, CELL_SIZE, SEAT_CELLS, cellPosition, isSafeOuterCell, turn, winPositions, yardCentre, yardPositions } from '../../src/games/ludo/board';
 
-const OUT = dirname(fileURLToPath(import.meta.url));
+const OUT = resolve(import.meta.dirname, '../../assets/ludo');
 const NAVY = '#1E2A44';
 const CREAM = '#FFF6E5';
 const ORANGE = '#FF8A3D';
 const H = BOARD_SIZE / 2;
+/** The frame's width round the grid; the board scene sizes the picture by it. */
+const BOARD_FRAME = 14;
 const S = CELL_SIZE;
 
 const write = (name: string, svg: string) => writeFileSync(join(OUT, 'ludo_' + name), svg.trim() + '\n');
@@ -70,7 +71,14 @@ function board(): string {
     }
   }
   out += `<rect x="1.5" y="1.5" width="${BOARD_SIZE - 3}" height="${BOARD_SIZE - 3}" rx="18" fill="none" stroke="${NAVY}" stroke-width="3"/>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${BOARD_SIZE}" height="${BOARD_SIZE}" viewBox="0 0 ${BOARD_SIZE} ${BOARD_SIZE}">${out}</svg>`;
+  // A frame round the grid, wide enough that a token on an edge cell, raised and highlighted, stays inside it.
+  const F = BOARD_FRAME;
+  const W = BOARD_SIZE + 2 * F;
+  const frame =
+    `<rect x="0" y="4" width="${W}" height="${W - 4}" rx="${18 + F}" fill="#0B1428" opacity="0.5"/>` +
+    `<rect x="0" y="0" width="${W}" height="${W - 4}" rx="${18 + F}" fill="${NAVY}"/>` +
+    `<rect x="3" y="3" width="${W - 6}" height="${W - 10}" rx="${16 + F}" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="2"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${W}" viewBox="0 0 ${W} ${W}">${frame}<g transform="translate(${F} ${F - 2})">${out}</g></svg>`;
 }
 
 // A pawn in greys: mid-grey body takes the seat colour under the overlay tint, the dark

@@ -1,7 +1,7 @@
 /**
  * Writes the cricket sounds into assets/cricket/sounds as small mono WAV files, synthesised here:
  * bat on ball, the ball hitting the stumps, the crowd, the four cheer and a short music loop.
- * Run: npx tsx tools/cricket/generate-sounds.ts
+ * Run: npm run art -- cricket-sounds
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';

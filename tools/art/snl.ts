@@ -2,13 +2,12 @@
  * Writes the snakes-and-ladders art: the board's ground, the parts the game draws each board
  * from (a plain tile, a snake's body and head), the tokens, highlight, turn arrow, dice faces
  * and background.
- * Run: npx tsx assets/snl/generate.ts
+ * Run: npm run art -- snl
  */
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 
-const OUT = dirname(fileURLToPath(import.meta.url));
+const OUT = resolve(import.meta.dirname, '../../assets/snl');
 const NAVY = '#1E2A44';
 const CREAM = '#FFF6E5';
 const ORANGE = '#FF8A3D';
@@ -73,7 +72,8 @@ const PIPS: Record<number, Array<[number, number]>> = {
 function dice(face: number): string {
   const pips =
     face === 0
-      ? `<text x="50" y="66" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="46" font-weight="700" fill="${ORANGE}">?</text>`
+      ? // Waiting for a roll: a turning arrow, not a question.
+        `<path d="M 29 52 A 22 22 0 1 1 50 74" fill="none" stroke="${ORANGE}" stroke-width="8" stroke-linecap="round"/><path d="M 56 63 L 56 85 L 41 74 Z" fill="${ORANGE}" stroke="${ORANGE}" stroke-width="3" stroke-linejoin="round"/>`
       : PIPS[face].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="9" fill="${face === 1 ? '#E03131' : NAVY}"/>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="124" viewBox="0 0 100 104">
 <rect x="4" y="8" width="92" height="92" rx="18" fill="${NAVY}" opacity="0.35"/>
@@ -83,6 +83,7 @@ ${pips}
 }
 
 write('board.svg', board());
+write('chip.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="16" viewBox="0 0 24 16"><rect width="24" height="16" rx="7" fill="#FFFFFF"/></svg>`);
 write('tile.svg', `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8" viewBox="0 0 8 8"><rect width="8" height="8" fill="#FFFFFF"/></svg>`);
 write('snake.svg', snakeBody());
 write('snake_head.svg', snakeHead());
@@ -108,7 +109,6 @@ write(
 <rect width="720" height="1280" fill="url(#g)"/>
 <circle cx="90" cy="140" r="160" fill="#FFFFFF" opacity="0.04"/>
 <circle cx="650" cy="1150" r="220" fill="#FFFFFF" opacity="0.04"/>
-<rect x="24" y="274" width="672" height="672" rx="22" fill="#0C1424" opacity="0.55"/>
 </svg>`,
 );
 write(

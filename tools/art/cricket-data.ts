@@ -1,7 +1,7 @@
 /**
  * Writes the cricket data files (level list, four level files, session text, delivery-animation
  * table) into assets/cricket/data from the rule in src/games/cricket/data/rules.ts.
- * Run: npx tsx tools/cricket/generate-data.ts
+ * Run: npm run art -- cricket-data
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
