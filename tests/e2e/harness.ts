@@ -1,5 +1,6 @@
 /** Reading the harness page and the render probe from browser tests. */
 import type { Frame, Page } from 'playwright-core';
+import type { Rig } from './browser';
 
 /** One line of the harness timeline. */
 export interface Row {
@@ -69,3 +70,16 @@ export function cutStory(rows: Row[], phone: string, seconds: number): string[] 
 
 /** What `cutStory` reads in a cut ridden out. */
 export const CUT_RIDDEN_OUT = ['cut', 'dropped', 'OnSoftDisconnect', 'refused', 'open after the cut', 'OnSoftReconnect'];
+
+/** Opens one session screen alone on a phone-sized portrait page, collecting the page's errors. */
+export async function openScreen(rig: Rig, screen: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await rig.browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || /unknown sprite frame|failed/i.test(m.text())) errors.push(m.text());
+  });
+  await page.goto(`${rig.server.url}/pages/screens.html?probe&screen=${screen}`);
+  await page.waitForFunction(() => (globalThis as unknown as { __screens?: { ready: boolean } }).__screens?.ready === true, null, { timeout: 30000 });
+  return { page, errors };
+}

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { COLORS } from '../../src/frame/Constants/ludo/GameConstants';
 import { cellPosition } from '../../src/games/ludo/board';
 import { RESULTS, useRig } from './browser';
+import { openScreen } from './harness';
 
 const rig = useRig();
 
@@ -27,16 +28,9 @@ const GOLD = { r: 255, g: 200, b: 61 };
 const off = (want: { r: number; g: number; b: number }, rgb: number[]) => Math.max(...[want.r, want.g, want.b].map((v, k) => Math.abs(v - rgb[k]!)));
 
 async function openBoard(screen: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await rig.browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' || /unknown sprite frame|failed/i.test(m.text())) errors.push(m.text());
-  });
-  await page.goto(`${rig.server.url}/pages/screens.html?probe&screen=${screen}`);
-  await page.waitForFunction(() => (globalThis as unknown as { __screens?: { ready: boolean } }).__screens?.ready === true, null, { timeout: 30000 });
-  await page.waitForTimeout(400);
-  return { page, errors };
+  const opened = await openScreen(rig, screen);
+  await opened.page.waitForTimeout(400);
+  return opened;
 }
 
 /** The drawn colour at points in design space (y up, origin at the canvas centre of 720 x 1280). */

@@ -1,8 +1,7 @@
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { RESULTS, useRig } from './browser';
-import { distinctColours } from './harness';
+import { distinctColours, openScreen } from './harness';
 
 // Each session screen rendered alone on the preview page, with a screenshot per screen, and
 // the texts it shows (in tree order; countdowns by pattern, as real time moves them on).
@@ -40,18 +39,7 @@ interface ScreensProbe {
   texts(): string[];
 }
 
-async function open(screen: string): Promise<{ page: Page; errors: string[] }> {
-  // A phone-sized portrait viewport.
-  const page = await rig.browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 2 });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' || /unknown sprite frame|failed/i.test(m.text())) errors.push(m.text());
-  });
-  await page.goto(`${rig.server.url}/pages/screens.html?probe&screen=${screen}`);
-  await page.waitForFunction(() => (globalThis as unknown as { __screens?: ScreensProbe }).__screens?.ready === true, null, { timeout: 30000 });
-  return { page, errors };
-}
+const open = (screen: string) => openScreen(rig, screen);
 
 describe('session screens in Chromium', () => {
   it.each(['', 'no-such-screen'])('the preview page with screen=%j lists every screen the test shoots, as links', async (screen) => {
