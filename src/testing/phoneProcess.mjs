@@ -1,18 +1,8 @@
 // Child process of an integration run: loads a game's phone module (PHONE_MODULE) through Vite's module runner (the scene modules use Vite's asset
 // globbing) and bridges its reports and commands over IPC.
-import { createServer } from 'vite';
-import { fileURLToPath } from 'node:url';
+import { loadThroughVite } from './viteModule.mjs';
 
-const root = fileURLToPath(new URL('../../', import.meta.url));
-const vite = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
-const { runPhone } = await vite.ssrLoadModule(process.env.PHONE_MODULE);
+const { runPhone } = await loadThroughVite(process.env.PHONE_MODULE);
 runPhone({
   send: (report) => process.send?.(report),
   onCommand: (fn) => process.on('message', fn),
