@@ -135,6 +135,12 @@ describe('a carrom shot from the server board', () => {
     ['a second-step hit, the striker then meeting the coin again', OpeningBoard, 99, 369],
     ['the same on the short test opening', shortBoard, 99, 381],
     ['a hit after four steps of an almost straight run', OpeningBoard, 99, 258],
+    // Shots that only the fit of the hit on the engine reads back.
+    ['the striker and the coin both jump past their steps, the coin meeting another at once', shortBoard, 3, 20],
+    ['the struck coin meets another at once, and that one a third', OpeningBoard, 16, 36],
+    ['a hit after two steps that stops the striker dead', shortBoard, 259, 54],
+    ['a hit that only one velocity of the striker gives', shortBoard, 26, 17],
+    ['the striker meets the coin again, which meets another', OpeningBoard, 7, 28],
   ])('a close shot is taken: %s', (_what, opening, seed, at) => {
     const { board, black, move } = closeShot(opening, seed, at);
     expect(isBoardShot(board, black, move)).toBe(true);

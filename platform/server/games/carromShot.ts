@@ -13,7 +13,6 @@ import {
   COIN_MASS,
   COIN_MIN_VEL,
   COIN_RADIUS,
-  STRIKE_POSITION_Y,
   STRIKE_START_RAIL_EXTENT,
   STRIKER_MASS,
   STRIKER_RADIUS,
@@ -32,10 +31,27 @@ import {
   type Vec2,
   unit,
 } from '../../../src/games/carrom/physics';
+import {
+  MAX_SPEED_SQ,
+  RAIL_Y,
+  beforeFriction,
+  fromOrd,
+  nextUp,
+  ord,
+  preimage,
+  preimageOf,
+  range,
+  rubbed,
+  spread,
+  startsFor,
+  startsMeeting,
+  ulp,
+  window,
+  type Launch,
+  type ShotView,
+} from './carromDoubles';
+import { contactLaunches } from './carromContact';
 
-/** The aim's longest vector (100) times the velocity factor (0.35), with room for rounding. */
-const MAX_SPEED_SQ = 35 * 35 * (1 + 1e-12);
-const RAIL_Y = -STRIKE_POSITION_Y;
 /** Candidates played against the tracks per move at most: a shot that needs more is refused. */
 const MAX_TRIES = 4000;
 /**
@@ -47,127 +63,7 @@ const MAX_STEPS_PLAYED = 20000;
 /** Candidates for a hit read back that are looked at (each a few exact sums) per move at most. */
 const MAX_LOOKS = 8000;
 
-// ---- doubles in order -------------------------------------------------------------------------
-
-const f64 = new Float64Array(1);
-const i64 = new BigInt64Array(f64.buffer);
-const SIGN = 0x7fffffffffffffffn;
-
-/** The doubles as integers in the same order (−0 and +0 are one). */
-function ord(x: number): bigint {
-  f64[0] = x;
-  const b = i64[0]!;
-  return b < 0n ? -(b & SIGN) : b;
-}
-function fromOrd(o: bigint): number {
-  i64[0] = o < 0n ? -o | ~SIGN : o;
-  return f64[0]!;
-}
-const nextUp = (x: number, n = 1): number => fromOrd(ord(x) + BigInt(n));
-/** The spacing of the doubles at x. */
-const ulp = (x: number): number => nextUp(Math.abs(x)) - Math.abs(x);
-
-// ---- free flight ------------------------------------------------------------------------------
-
-/**
- * How a body in free flight from p with first velocity w compares with the targets: the first
- * predicted position that differs, as −1 (below) or 1 (above), or 0 when all agree. Friction and
- * the sums are rounded as the engine rounds them; every prediction grows with w.
- */
-function flight(p: number, w: number, targets: readonly number[]): number {
-  for (const t of targets) {
-    p = p + w;
-    if (p !== t) return p < t ? -1 : 1;
-    w = w * COIN_FRICTION;
-  }
-  return 0;
-}
-
-/** The doubles w (as ordered integers, lo ≤ w ≤ hi) whose free flight from p gives the targets. */
-function window(p: number, targets: readonly number[], bound: number): [bigint, bigint] | undefined {
-  // The lowest w not below the targets, then the lowest above them.
-  const first = (atLeast: number): bigint => {
-    let lo = ord(-bound);
-    let hi = ord(bound) + 1n;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1n;
-      if (flight(p, fromOrd(mid), targets) >= atLeast) hi = mid;
-      else lo = mid + 1n;
-    }
-    return lo;
-  };
-  const lo = first(0);
-  const hi = first(1) - 1n;
-  return lo <= hi ? [lo, hi] : undefined;
-}
-
-/**
- * The doubles x in [a, b] (as ordered integers) with lo ≤ g(x) ≤ hi, for g non-decreasing on
- * [a, b]; undefined when there are none.
- */
-function preimage(g: (x: number) => number, lo: number, hi: number, a: number, b: number): [bigint, bigint] | undefined {
-  const first = (ok: (y: number) => boolean): bigint => {
-    let l = ord(a);
-    let h = ord(b) + 1n;
-    while (l < h) {
-      const m = (l + h) >> 1n;
-      if (ok(g(fromOrd(m)))) h = m;
-      else l = m + 1n;
-    }
-    return l;
-  };
-  const s = first((y) => y >= lo);
-  const e = first((y) => y > hi) - 1n;
-  return s <= e ? [s, e] : undefined;
-}
-
-/** The same for g monotone either way, rising when `rising`. */
-const preimageOf = (g: (x: number) => number, rising: boolean, lo: number, hi: number, a: number, b: number) =>
-  rising ? preimage(g, lo, hi, a, b) : preimage((x) => -g(x), -hi, -lo, a, b);
-
-/** Up to n values of a window, its middle first and then outwards, 0 first when it lies inside. */
-function spread([lo, hi]: [bigint, bigint], n: number): number[] {
-  const out: number[] = [];
-  if (lo <= 0n && hi >= 0n) out.push(0);
-  const size = hi - lo + 1n;
-  const mid = (lo + hi) >> 1n;
-  const step = size > BigInt(n) ? size / BigInt(n) : 1n;
-  for (let k = 0n; out.length < n && (mid - k * step >= lo || mid + k * step <= hi); k++) {
-    for (const o of k === 0n ? [mid] : [mid - k * step, mid + k * step]) {
-      if (o >= lo && o <= hi && o !== 0n) out.push(fromOrd(o));
-    }
-  }
-  return out;
-}
-
-/** The velocities v with v × friction = w, as the engine rounds it. */
-function beforeFriction(w: number): number[] {
-  const guess = w / COIN_FRICTION;
-  const out: number[] = [];
-  for (let k = -3; k <= 3; k++) {
-    const v = nextUp(guess, k);
-    if (v * COIN_FRICTION === w) out.push(v);
-  }
-  return out;
-}
-
-/** Rail starts x with x + vx = at, as the engine rounds it. */
-function startsFor(at: number, vx: number): number[] {
-  const guess = at - vx;
-  const out: number[] = [];
-  for (let k = -2; k <= 2; k++) {
-    const x = nextUp(guess, k);
-    if (x + vx === at && Math.abs(x) <= STRIKE_START_RAIL_EXTENT) out.push(x);
-  }
-  return out.slice(0, 1);
-}
-
 // ---- the check --------------------------------------------------------------------------------
-
-interface Launch {
-  x0: number;
-  v: Vec2;
-}
 
 /** The board in the shooter's frame: Black's is White's turned through the centre. */
 function shooterBoard(board: readonly BoardPuck[], black: boolean): BoardPuck[] {
@@ -207,13 +103,6 @@ function flightLength(p: number, targets: readonly number[], from: number): numb
     else hi = m - 1;
   }
   return lo;
-}
-
-/** A view of the move for the launch search: the striker's track and where each coin stood. */
-interface ShotView {
-  T: readonly Vec2[];
-  move: CoinMoveInfo;
-  coins: readonly BodyInput[];
 }
 
 /**
@@ -349,46 +238,6 @@ function leaving(t: readonly Vec2[]): [[bigint, bigint], [bigint, bigint]] | und
 
 const between = (w: [bigint, bigint], lo: number, hi: number): [number, number] => [fromOrd(w[0]), fromOrd(w[1])].map((x) => Math.min(hi, Math.max(lo, x))) as [number, number];
 
-/**
- * The rail starts x0 from which the striker, launched with u, meets one of the coins first at
- * exactly q. Only q remains of the start after the step, so any such x0 gives the same shot.
- */
-function startsMeeting(q: Vec2, struck: readonly BodyInput[], u: Vec2): number[] {
-  if (u.y === 0) return [];
-  const contact = (x0: number): Vec2 | undefined => {
-    for (const c of struck) {
-      const [met, at] = GetCollision_MovingToStaticCircle({ x: x0, y: RAIL_Y }, { x: x0 + u.x, y: RAIL_Y + u.y }, STRIKER_RADIUS, c.pos, COIN_RADIUS);
-      if (met && at.x === q.x && at.y === q.y) return at;
-    }
-    return undefined;
-  };
-  const guess = q.x - ((q.y - RAIL_Y) * u.x) / u.y;
-  if (!(Math.abs(guess) <= STRIKE_START_RAIL_EXTENT + 1)) return [];
-  const along = (x0: number): number => {
-    const [met, at] = GetCollision_MovingToStaticCircle({ x: x0, y: RAIL_Y }, { x: x0 + u.x, y: RAIL_Y + u.y }, STRIKER_RADIUS, struck[0]!.pos, COIN_RADIUS);
-    return met ? at.x : NaN;
-  };
-  // A velocity whose path from the guess passes far from q is not the one: no start near it gives q.
-  const miss = Math.abs(along(guess) - q.x);
-  if (!(miss <= 1e-9 * (1 + Math.abs(q.x)))) return [];
-  // The guess is off by the rounding of q carried back along the path, in the start's doubles;
-  // nearest first.
-  const off = Math.min(512, 8 + Math.ceil((ulp(q.x) + ulp(q.y) * Math.abs(u.x / u.y)) / ulp(guess)));
-  const near = (x: number): number[] => {
-    for (let g = 0; g <= off; g++) {
-      for (const x0 of g === 0 ? [x] : [nextUp(x, g), nextUp(x, -g)]) if (contact(x0)) return [x0];
-    }
-    return [];
-  };
-  const found = near(guess);
-  if (found.length > 0) return found;
-  // Where the doubles near the guess are much finer than the contact point's, home in on it: the
-  // contact point moves with the start along the rail.
-  const w = 1e-9 * (1 + Math.abs(guess));
-  const hit = preimage(along, q.x, q.x, guess - w, guess + w);
-  return hit ? near(fromOrd((hit[0] + hit[1]) >> 1n)) : [];
-}
-
 /** The doubles k whose rubbed push along n, as the engine works it out, is a velocity in w. */
 function pushes(n: Vec2, w: [[bigint, bigint], [bigint, bigint]], moverMass: number, total: number): [bigint, bigint] | undefined {
   const kx = preimageOf((k) => ((n.x * k * moverMass) / total) * COIN_FRICTION, n.x >= 0, ...between(w[0], -36, 36), 0, 64);
@@ -478,11 +327,6 @@ function restingUntil({ move, coins }: ShotView): Array<[BodyInput, number]> {
   return out.sort((a, b) => a[1] - b[1]);
 }
 
-/** The velocity after j steps of friction alone, rounded as the engine rounds it. */
-function rubbed(v: number, j: number): number {
-  for (let i = 0; i < j; i++) v = v * COIN_FRICTION;
-  return v;
-}
 
 /**
  * Launches whose striker flies free until it meets a coin at step j, read back exactly. The contact
@@ -733,7 +577,6 @@ function fit(view: ShotView, rough: (u: Vec2) => Launch, start: Vec2, depth: num
 const norm = (r: readonly number[]): number => r.reduce((n, x) => n + x * x, 0);
 
 const RING_MAX = 24;
-const range = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
 /** Every track's entries from the launch, less the move's, for the first `depth` steps; undefined when the shapes part. */
 function residual(view: ShotView, launch: Launch, depth: number): number[] | undefined {
@@ -764,10 +607,16 @@ export function isBoardShot(board: readonly BoardPuck[], shooterIsBlack: boolean
     if (inPlay !== move.p_array[slot]!.length > 0) return false;
     if (inPlay) coins.push(BodyOf(slot, own[slot]!.position));
   }
-  const T = move.p_array[0]!;
+  const view = { T: move.p_array[0]!, move, coins };
+  // The exact read-backs first (cheap for the usual shots), then a hit fitted on the engine.
+  return playsOne(launches(view), view) || playsOne(contactLaunches(view), view);
+}
+
+/** Whether one of the launches, within the tries and the steps allowed, plays the move. */
+function playsOne(candidates: Iterable<Launch>, { T, move, coins }: ShotView): boolean {
   let tries = 0;
   const budget = { steps: MAX_STEPS_PLAYED };
-  for (const launch of launches({ T, move, coins })) {
+  for (const launch of candidates) {
     const { x0, v } = launch;
     if (v.x * v.x + v.y * v.y > MAX_SPEED_SQ || !(Math.abs(x0) <= STRIKE_START_RAIL_EXTENT)) continue;
     if (++tries > MAX_TRIES || budget.steps <= 0) return false;

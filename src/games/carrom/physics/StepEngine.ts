@@ -272,8 +272,14 @@ export function InitialStates(bodies: readonly BodyInput[]): PuckState[] {
 
 /** One step: the list of the previous step in, the next list out; fallen ids are appended to fallen. */
 export function Step(B: readonly PuckState[], table: ShotTable, fallen: number[]): PuckState[] {
-  const A = advance(B);
-  const C = sweptContacts(A, B);
+  return SettleStep(sweptContacts(advance(B), B), table, fallen);
+}
+
+/**
+ * The rest of a step once its contacts are resolved: overlap pushes, walls, pockets, friction.
+ * C is a fresh list of fresh records (the pushes change it in place).
+ */
+export function SettleStep(C: PuckState[], table: ShotTable, fallen: number[]): PuckState[] {
   overlapPushes(C);
   const D = walls(C, table);
   const E = pockets(D, table, fallen);
