@@ -5,7 +5,8 @@
  * striker's first entries are exact sums of rounded numbers, so each velocity component lies in a
  * small interval of doubles that reproduce them, found by bisection (every predicted position
  * grows with the velocity). The candidates in it are then played step by step against the tracks,
- * each given up at its first differing entry.
+ * each given up at its first differing entry. A first hit that these read-backs miss is fitted on
+ * the engine instead (`carromContact.ts`).
  */
 import {
   COEFF_RESTITUTION,
