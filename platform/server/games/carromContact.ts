@@ -22,7 +22,7 @@ import {
   type PuckState,
   type Vec2,
 } from '../../../src/games/carrom/physics';
-import { RAIL_Y, beforeFriction, fromOrd, nextUp, ord, preimage, range, rubbed, spread, startsFor, startsMeeting, ulp, window, type Launch, type ShotView } from './carromDoubles';
+import { RAIL_Y, beforeFriction, fromOrd, nextUp, norm, ord, preimage, range, rubbed, spread, startsFor, startsMeeting, ulp, window, type Launch, type ShotView } from './carromDoubles';
 
 /** Steps of the engine (a contact check counts 1/32) that the fits and tries may take per move. */
 const WORK = 25000;
@@ -73,7 +73,6 @@ function firstContact({ T, move, coins }: ShotView): { j: number; coins: BodyInp
 const ring = (r: number): Array<[number, number]> =>
   r === 0 ? [[0, 0]] : range(-r, r).flatMap((i) => (Math.abs(i) === r ? range(-r, r).map((k): [number, number] => [i, k]) : [[i, -r], [i, r]] as Array<[number, number]>));
 
-const norm = (r: readonly number[]): number => r.reduce((n, x) => n + x * x, 0);
 
 /** The striker's hit on one coin at entry j, and the search for the velocity w it came with. */
 class Hit {

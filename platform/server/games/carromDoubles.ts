@@ -143,6 +143,9 @@ export function rubbed(v: number, j: number): number {
   return v;
 }
 
+/** The sum of squares of a residual. */
+export const norm = (r: readonly number[]): number => r.reduce((n, x) => n + x * x, 0);
+
 export const range = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
 /**

@@ -38,6 +38,7 @@ import {
   beforeFriction,
   fromOrd,
   nextUp,
+  norm,
   ord,
   preimage,
   preimageOf,
@@ -575,7 +576,6 @@ function fit(view: ShotView, rough: (u: Vec2) => Launch, start: Vec2, depth: num
   return u;
 }
 
-const norm = (r: readonly number[]): number => r.reduce((n, x) => n + x * x, 0);
 
 const RING_MAX = 24;
 
